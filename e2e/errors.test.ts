@@ -1,0 +1,40 @@
+import { expect, test } from "@playwright/test";
+import { galleryRoute, watchApp } from "./support";
+
+test("uncaught errors and rejected promises reach error reporting, and the app goes on", async ({
+  page,
+}) => {
+  const { events } = await watchApp(page);
+  await page.goto(galleryRoute);
+  await expect(page.locator(".app-bar")).toBeVisible();
+  // A navigation before the errors, so that they carry its breadcrumb.
+  await page.getByRole("button", { name: "About" }).click();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("uncaught in a timer");
+    });
+    void Promise.reject(new Error("rejected promise"));
+  });
+  await expect.poll(() => events.length).toBe(2);
+
+  const messages = events.map((e) => e.exception?.values?.[0]?.value).sort();
+  expect(messages).toEqual(["rejected promise", "uncaught in a timer"]);
+  for (const event of events) {
+    expect(event.release).toBe("com.example.wallpapers+1.2+1009@2.0.7");
+    expect(event.user?.id).toBe("100200");
+    expect(event.tags).toMatchObject({
+      builderVersion: "2.0.7",
+      appId: "com.example.wallpapers",
+      appVersion: "1.2",
+      versionCode: "1009",
+    });
+    expect(event.exception?.values?.[0]?.stacktrace?.frames?.length ?? 0).toBeGreaterThan(0);
+    const navigation = event.breadcrumbs?.filter((b) => b.category === "navigation") ?? [];
+    expect(navigation.at(-1)?.data).toMatchObject({ from: galleryRoute, to: "/about" });
+  }
+
+  // Still usable: back returns to the gallery.
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+});

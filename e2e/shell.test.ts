@@ -1,0 +1,48 @@
+import { expect, test } from "@playwright/test";
+import { galleryRoute, stackPages, watchApp } from "./support";
+
+test.describe("activity shell", () => {
+  test("a gallery's app bar is transparent and casts no shadow", async ({ page }) => {
+    await watchApp(page);
+    await page.goto(galleryRoute);
+    const header = page.locator(".app-bar");
+    await expect(header).toBeVisible();
+    await expect(header.getByText("white wallpapers")).toBeVisible();
+    const look = await header.evaluate((el) => {
+      const toolbar = el.querySelector("ion-toolbar");
+      const background = toolbar?.shadowRoot?.querySelector(".toolbar-background");
+      return {
+        shadow: getComputedStyle(el).boxShadow,
+        afterShadow: getComputedStyle(el, "::after").backgroundImage,
+        background: background ? getComputedStyle(background).backgroundColor : "",
+      };
+    });
+    expect(look.shadow).toBe("none");
+    expect(look.afterShadow).toBe("none");
+    expect(look.background).toBe("rgba(32, 97, 80, 0)");
+    await expect(page.locator("[data-testid=bottom-bar]")).toHaveCount(1);
+  });
+
+  test("the About action pushes /about, which has no bottom bar", async ({ page }) => {
+    await watchApp(page);
+    await page.goto(galleryRoute);
+    await page.getByRole("button", { name: "About" }).click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(stackPages(page)).toHaveCount(2);
+    const about = stackPages(page).last();
+    await expect(about.locator(".app-bar").getByText("About")).toBeVisible();
+    await expect(about.locator("[data-testid=bottom-bar]")).toHaveCount(0);
+    // Pressing it again on the About screen pushes a second About screen.
+    await about.getByRole("button", { name: "About" }).click();
+    await expect(stackPages(page)).toHaveCount(3);
+  });
+
+  test("a route that is not in the table does not break the app", async ({ page }) => {
+    const { pageErrors } = await watchApp(page);
+    await page.goto("/no_such_route");
+    await page.waitForTimeout(300);
+    expect(pageErrors).toEqual([]);
+    await page.goto(galleryRoute);
+    await expect(page.locator(".app-bar")).toBeVisible();
+  });
+});

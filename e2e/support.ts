@@ -1,0 +1,66 @@
+import { expect, type Page } from "@playwright/test";
+
+export const dashboardRoute = "/dashboard_1609936448_1e925f97ae";
+export const galleryRoute = "/photogallery_1609938147_ff53c9ad04";
+
+export interface ReportedEvent {
+  readonly release?: string;
+  readonly user?: { id?: string };
+  readonly tags?: Record<string, string>;
+  readonly breadcrumbs?: Array<{ category?: string; data?: Record<string, string> }>;
+  readonly exception?: {
+    values?: Array<{ type?: string; value?: string; stacktrace?: { frames?: unknown[] } }>;
+  };
+}
+
+/** Records page errors and the error-reporting events sent, and keeps the service silent. */
+export async function watchApp(page: Page, device: Record<string, unknown> = {}) {
+  const pageErrors: string[] = [];
+  const events: ReportedEvent[] = [];
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  await page.route("https://errors.example.com/**", async (route) => {
+    const body = route.request().postData() ?? "";
+    const lines = body.split("\n").filter((line) => line.trim() !== "");
+    for (let i = 1; i < lines.length; i++) {
+      try {
+        if (JSON.parse(lines[i]).type === "event") events.push(JSON.parse(lines[i + 1]));
+      } catch {
+        // Not every line is JSON (attachments); events are.
+      }
+    }
+    await route.fulfill({ status: 200, body: "{}" });
+  });
+  await page.route("https://analytics.example.com/**", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
+  );
+  await page.addInitScript((settings) => {
+    window.emulatedDevice = { ...settings };
+  }, device);
+  return { pageErrors, events };
+}
+
+/** Opens the app on "/" with the test clock and lets the splash run out. */
+export async function startPastSplash(page: Page) {
+  await page.clock.install();
+  await page.goto("/");
+  await expect(page.locator(".splash-screen").first()).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+}
+
+export async function deviceCalls(page: Page, gateway: string, method: string) {
+  return page.evaluate(
+    ([g, m]) =>
+      (window.emulatedDevice?.calls ?? []).filter((c) => c.gateway === g && c.method === m),
+    [gateway, method] as const,
+  );
+}
+
+export async function pressSystemBack(page: Page) {
+  await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+}
+
+/** Pages the navigation stack holds (covered pages stay mounted). */
+export function stackPages(page: Page) {
+  return page.locator("ion-router-outlet > .ion-page");
+}

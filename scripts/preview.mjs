@@ -1,0 +1,26 @@
+// Serves the production build (dist/) for the browser tests.
+import fs from "node:fs";
+import path from "node:path";
+import process from "node:process";
+import { fileURLToPath } from "node:url";
+import { preview } from "vite";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const port = Number(process.env.PREVIEW_PORT ?? 4173);
+
+if (!fs.existsSync(path.join(root, "dist", "index.html"))) {
+  console.error("dist/index.html is missing: run `npm run build` first.");
+  process.exit(1);
+}
+
+const server = await preview({
+  root,
+  preview: { host: "127.0.0.1", port, strictPort: true },
+});
+server.printUrls();
+
+for (const signal of ["SIGINT", "SIGTERM"]) {
+  process.once(signal, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}

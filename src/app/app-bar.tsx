@@ -1,0 +1,144 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from "@ionic/react";
+import { useId, useRef } from "react";
+import { argbToCss } from "../ui/color";
+import { Icon } from "../ui/icon";
+import type { ActivityDefinition, AppBarAction } from "./definition";
+import { useAppNavigator } from "./navigator";
+import { appBarColor, isOpaque, type Theme, textStyleCss } from "./theme";
+
+const overflowIcon = 0xe404;
+
+export interface AppBarProps {
+  readonly definition: ActivityDefinition;
+  readonly theme: Theme;
+  readonly menuId?: string;
+}
+
+/** Title, leading control and actions of a gallery or the About screen. */
+export function AppBar({ definition, theme, menuId }: AppBarProps) {
+  const color = appBarColor(theme);
+  const style = theme.appBar;
+  const iconColor = argbToCss(style.iconTheme.color);
+  const actions = definition.actions;
+  const shown = actions.length <= 3 ? actions : actions.slice(0, 2);
+  const overflow = actions.length <= 3 ? [] : actions.slice(2);
+  return (
+    <IonHeader className={isOpaque(color) ? "app-bar" : "app-bar ion-no-border"}>
+      <IonToolbar
+        style={{
+          "--background": argbToCss(color),
+          "--color": iconColor,
+          "--min-height": "56px",
+          "--padding-start": "0",
+          "--padding-end": "0",
+        }}
+      >
+        {definition.navigationKind === "none" ? null : (
+          <IonButtons slot="start">
+            {definition.navigationKind === "drawer" ? (
+              <IonMenuButton menu={menuId} autoHide={false} aria-label="Open navigation menu" />
+            ) : (
+              <IonBackButton
+                text=""
+                aria-label="Back"
+                style={{ "--icon-font-size": `${style.iconTheme.size}px`, "--color": iconColor }}
+              />
+            )}
+          </IonButtons>
+        )}
+        {definition.showTitle ? (
+          <IonTitle className="app-bar-title" style={textStyleCss(style.titleTextStyle)}>
+            {definition.title}
+          </IonTitle>
+        ) : null}
+        <IonButtons slot="end">
+          {shown.map((action) => (
+            <ActionButton key={action.id} action={action} color={style.actionsIconTheme.color} />
+          ))}
+          {overflow.length > 0 ? (
+            <OverflowMenu
+              actions={overflow}
+              color={style.actionsIconTheme.color}
+              background={theme.colorScheme.background}
+            />
+          ) : null}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function ActionButton({ action, color }: { action: AppBarAction; color: number }) {
+  const navigator = useAppNavigator();
+  return (
+    <IonButton
+      className="icon-button"
+      aria-label={action.label}
+      style={{ "--padding-start": `${action.padding}px`, "--padding-end": `${action.padding}px` }}
+      onClick={() => navigator.pushNamed(action.pushRoute)}
+    >
+      <Icon
+        codePoint={action.icon.codePoint}
+        fontFamily={action.icon.fontFamily}
+        matchTextDirection={action.icon.matchTextDirection}
+        size={action.iconSize}
+        color={color}
+      />
+    </IonButton>
+  );
+}
+
+function OverflowMenu(props: {
+  actions: readonly AppBarAction[];
+  color: number;
+  background: number;
+}) {
+  const navigator = useAppNavigator();
+  const triggerId = `overflow-${useId().replace(/:/g, "")}`;
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  return (
+    <>
+      <IonButton id={triggerId} className="icon-button" aria-label="More options">
+        <Icon codePoint={overflowIcon} fontFamily="MaterialIcons" size={24} color={props.color} />
+      </IonButton>
+      <IonPopover
+        ref={popover}
+        trigger={triggerId}
+        triggerAction="click"
+        side="bottom"
+        alignment="end"
+        className="overflow-menu"
+        // The menu opens 50 px below the top of its 48 px button.
+        style={{ "--offset-y": "2px", "--background": argbToCss(props.background) }}
+      >
+        <IonList lines="none" className="overflow-menu-list">
+          {props.actions.map((action) => (
+            <IonItem
+              key={action.id}
+              button
+              detail={false}
+              className="overflow-menu-entry"
+              onClick={() => {
+                void popover.current?.dismiss();
+                navigator.pushNamed(action.pushRoute);
+              }}
+            >
+              {action.label}
+            </IonItem>
+          ))}
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

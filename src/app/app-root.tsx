@@ -1,0 +1,77 @@
+import { IonApp, IonRouterOutlet } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { ErrorBoundary } from "@sentry/react";
+import { type ReactNode, useEffect, useMemo } from "react";
+import { Navigate, Route } from "react-router-dom";
+import { preferences } from "../platform/preferences";
+import { type AppServices, AppServicesContext, DefinitionContext } from "./app-context";
+import { type AppDefinition, buildRouteTable, findEntry } from "./definition";
+import { LaunchNoticeCheck } from "./launch-notice";
+import { SplashScreen } from "./splash-screen";
+import { SystemBack } from "./system-back";
+
+export interface AppRootProps {
+  readonly definition: AppDefinition;
+  readonly services: AppServices;
+}
+
+let initialised = false;
+
+/** Provides the definition, owns the navigation stack and turns activities into routes. */
+export function AppRoot({ definition, services }: AppRootProps) {
+  useEffect(() => {
+    // Once per process, whatever remounts the root.
+    if (initialised) return;
+    initialised = true;
+    services.ratePrompt?.initialise(definition.rating);
+  }, [definition, services]);
+
+  useEffect(() => {
+    if (!definition.splash) document.getElementById("boot-splash")?.remove();
+    document.title = definition.title;
+    document.documentElement.lang = "en-US";
+  }, [definition]);
+
+  const routes = useMemo(() => {
+    const context = { app: definition };
+    const table = buildRouteTable(definition.activities);
+    return [...table].map(([route, entry]) => (
+      <Route
+        key={route}
+        path={route}
+        element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
+      />
+    ));
+  }, [definition]);
+
+  const splash = definition.splash;
+  const startActivity = findEntry(definition.activities, definition.startRoute)?.definition;
+  const first =
+    splash && startActivity ? (
+      <SplashScreen splash={splash} startActivity={startActivity} />
+    ) : (
+      <Navigate to={definition.startRoute} replace />
+    );
+
+  return (
+    <DefinitionContext.Provider value={definition}>
+      <AppServicesContext.Provider value={services}>
+        <IonApp>
+          <IonReactRouter>
+            <SystemBack />
+            <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
+            <IonRouterOutlet animated>
+              {routes}
+              <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
+            </IonRouterOutlet>
+          </IonReactRouter>
+        </IonApp>
+      </AppServicesContext.Provider>
+    </DefinitionContext.Provider>
+  );
+}
+
+/** A render error in one screen is reported and the screen draws nothing; the app goes on. */
+function ScreenBoundary({ children }: { children: ReactNode }) {
+  return <ErrorBoundary fallback={<div className="ion-page" />}>{children}</ErrorBoundary>;
+}

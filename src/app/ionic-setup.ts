@@ -1,0 +1,38 @@
+import { defineCustomElement as defineBackButton } from "@ionic/core/components/ion-back-button.js";
+import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
+import { defineCustomElement as defineContent } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as defineHeader } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as defineItem } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as defineList } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as defineMenu } from "@ionic/core/components/ion-menu.js";
+import { defineCustomElement as defineMenuButton } from "@ionic/core/components/ion-menu-button.js";
+import { defineCustomElement as definePopover } from "@ionic/core/components/ion-popover.js";
+import { defineCustomElement as defineRipple } from "@ionic/core/components/ion-ripple-effect.js";
+import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
+import { setupIonicReact } from "@ionic/react";
+import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
+
+/** Material look, system back through Ionic, and the custom elements the views use inside. */
+export function setupIonic(): void {
+  setupIonicReact({ mode: "md", hardwareBackButton: true, swipeBackEnabled: false });
+  for (const define of [
+    defineRipple,
+    defineIcon,
+    defineButton,
+    defineButtons,
+    defineBackButton,
+    defineMenuButton,
+    defineMenu,
+    defineItem,
+    defineList,
+    definePopover,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineContent,
+  ]) {
+    define();
+  }
+}

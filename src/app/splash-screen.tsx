@@ -1,0 +1,97 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { randomInt } from "../platform/random";
+import { systemBars } from "../platform/system-bars";
+import { assetUrl } from "../ui/asset-url";
+import { argbToCss } from "../ui/color";
+import { useAppServices } from "./app-context";
+import type { ActivityDefinition, SplashDefinition } from "./definition";
+import { reportError } from "./error-reporting";
+import { useAppNavigator } from "./navigator";
+import { indicatorPlacement, SplashWait } from "./splash-timing";
+
+export interface SplashScreenProps {
+  readonly splash: SplashDefinition;
+  readonly startActivity: ActivityDefinition;
+}
+
+/** Full-screen splash picture, logo and indicator; after its delay it opens the start activity. */
+export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
+  const currentNavigator = useAppNavigator();
+  const navigator = useRef(currentNavigator);
+  navigator.current = currentNavigator;
+  const { splashDelays } = useAppServices();
+  const size = useScreenSize();
+
+  useEffect(() => {
+    systemBars.hide().catch(reportError);
+    let unsubscribe: (() => void) | undefined;
+    const wait = new SplashWait(() => {
+      unsubscribe?.();
+      unsubscribe = undefined;
+      performance.mark("splash-timer-fired");
+      navigator.current.openActivityAsRoot(startActivity);
+    });
+    wait.start(randomInt(splash.minDelayMs, splash.maxDelayMs));
+    unsubscribe = splashDelays?.subscribe((delay) => wait.start(delay));
+    return () => {
+      wait.cancel();
+      unsubscribe?.();
+      systemBars.show().catch(reportError);
+    };
+  }, [splash, startActivity, splashDelays]);
+
+  useLayoutEffect(() => {
+    // The static page painted the same splash before any script ran.
+    document.getElementById("boot-splash")?.remove();
+  }, []);
+
+  const placement = indicatorPlacement(
+    size,
+    { width: splash.imageWidth, height: splash.imageHeight },
+    { x: splash.indicatorX, y: splash.indicatorY },
+  );
+  const side = splash.indicatorSize;
+  const indicatorStyle: CSSProperties = {
+    width: side,
+    height: side,
+    left: ((size.width - side) * (1 + placement.alignX)) / 2,
+    top: ((size.height - side) * (1 + placement.alignY)) / 2,
+    color: argbToCss(splash.indicatorColor),
+  };
+  return (
+    <div
+      className="ion-page splash-screen"
+      style={{ backgroundImage: `url("${assetUrl(splash.image.assetPath)}")` }}
+    >
+      <img
+        className="splash-logo"
+        src={assetUrl(splash.logo.assetPath)}
+        alt="App logo"
+        width={80}
+        height={80}
+        decoding="async"
+      />
+      <svg
+        className="splash-indicator"
+        style={indicatorStyle}
+        viewBox="0 0 40 40"
+        role="progressbar"
+        aria-label="Loading"
+      >
+        <circle cx="20" cy="20" r="18" fill="none" stroke="currentColor" strokeWidth="4" />
+      </svg>
+    </div>
+  );
+}
+
+const readScreenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
+function useScreenSize() {
+  const [size, setSize] = useState(readScreenSize);
+  useEffect(() => {
+    const onResize = () => setSize(readScreenSize());
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return size;
+}

@@ -1,0 +1,49 @@
+import "./styles.css";
+import { createRoot } from "react-dom/client";
+import { startAds } from "./ads/start-ads";
+import { AnalyticsListener } from "./app/analytics-listener";
+import { AppRoot } from "./app/app-root";
+import { installEarlyErrorCapture, reportError, startErrorReporting } from "./app/error-reporting";
+import { setupIonic } from "./app/ionic-setup";
+import { NavigationHook } from "./app/navigation-hook";
+import { runApp } from "./app/start-up";
+import { buildAppDefinition } from "./generated/definition";
+import { settings } from "./generated/settings";
+import { adsSdk } from "./platform/ads-sdk";
+import { analyticsChannel } from "./platform/analytics-channel";
+import { silenceDebugPrint } from "./platform/debug-log";
+import { preferences } from "./platform/preferences";
+import { enableSystemBackEvents } from "./platform/system-back-events";
+
+silenceDebugPrint();
+installEarlyErrorCapture();
+setupIonic();
+enableSystemBackEvents();
+const definition = buildAppDefinition(settings, adsSdk);
+const hook = new NavigationHook();
+
+async function main(): Promise<void> {
+  try {
+    await startErrorReporting(definition);
+  } catch (error) {
+    // Kept until a client exists; the app starts either way.
+    reportError(error);
+  }
+  await runApp({
+    definition,
+    hook,
+    startAds,
+    analyticsListener: () => new AnalyticsListener(preferences),
+    attachRoot: () => {
+      const container = document.getElementById("root");
+      if (!container) throw new Error("No #root element");
+      createRoot(container).render(
+        <AppRoot definition={definition} services={{ navigationHook: hook }} />,
+      );
+    },
+    analyticsChannel,
+    reportError,
+  });
+}
+
+main().catch(reportError);

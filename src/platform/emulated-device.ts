@@ -1,0 +1,78 @@
+import { Capacitor } from "@capacitor/core";
+
+/**
+ * How the emulated device behaves. Set `window.emulatedDevice` before the app loads;
+ * with no settings it acts like a healthy recent Android phone. Ignored on a phone.
+ */
+export interface EmulatedDeviceSettings {
+  /** Platform the device presents itself as. Default "android". */
+  platform?: "android" | "web";
+  /** Android API level reported by the device. Default 35; null reports no level. */
+  androidApiLevel?: number | null;
+  /** The device-information query rejects. */
+  deviceInfoFails?: boolean;
+  /** Hiding and showing the system bars rejects. */
+  systemBarsFail?: boolean;
+  urlLauncher?: {
+    /** Answer of canOpenUrl for every link. Unset: only http:, https:, mailto:, tel:, market:. */
+    canOpen?: boolean;
+    /** openUrl rejects. */
+    openFails?: boolean;
+  };
+  /** The native analytics channel rejects. */
+  analyticsFails?: boolean;
+  preferences?: {
+    /** Written into the store once, before the first read or write of this page load. */
+    initial?: Record<string, string>;
+    /** Reads reject. */
+    readFails?: boolean;
+    /** Writes and removals reject. */
+    writeFails?: boolean;
+  };
+  /** Values in [0,1) returned by random() in order (consumed) before it falls back to Math.random. */
+  random?: number[];
+  /** Every emulated gateway call, oldest first. Created on the first call. */
+  calls?: DeviceCall[];
+  /** Debug lines kept by the silenced debug print. */
+  debugLog?: string[];
+}
+
+export interface DeviceCall {
+  gateway: string;
+  method: string;
+  /** Structured-cloneable copies of the arguments; functions become "[function]". */
+  args: unknown[];
+  /** Date.now() when the call was made. */
+  at: number;
+}
+
+declare global {
+  interface Window {
+    emulatedDevice?: EmulatedDeviceSettings;
+  }
+}
+
+export function isEmulatedDevice(): boolean {
+  return !Capacitor.isNativePlatform();
+}
+
+export function deviceSettings(): EmulatedDeviceSettings {
+  if (!isEmulatedDevice() || typeof window === "undefined") return {};
+  return window.emulatedDevice ?? {};
+}
+
+export function recordCall(gateway: string, method: string, args: unknown[]): void {
+  if (!isEmulatedDevice() || typeof window === "undefined") return;
+  window.emulatedDevice ??= {};
+  window.emulatedDevice.calls ??= [];
+  window.emulatedDevice.calls.push({ gateway, method, args: args.map(cloneable), at: Date.now() });
+}
+
+function cloneable(value: unknown): unknown {
+  if (typeof value === "function") return "[function]";
+  try {
+    return structuredClone(value);
+  } catch {
+    return String(value);
+  }
+}

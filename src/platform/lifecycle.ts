@@ -1,0 +1,72 @@
+import { App } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { isEmulatedDevice, recordCall } from "./emulated-device";
+
+export interface LifecycleGateway {
+  /** Returns a function that unsubscribes. */
+  onPause(cb: () => void): () => void;
+  onResume(cb: () => void): () => void;
+  exitApp(): void;
+}
+
+/** The part of the app plugin the phone lifecycle uses. */
+export interface NativeAppEvents {
+  addListener(eventName: "pause", listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: "resume", listener: () => void): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
+
+export function createPhoneLifecycle(app: NativeAppEvents): LifecycleGateway {
+  // The handle arrives later; unsubscribing before it does must still stop the callback.
+  function subscribe(eventName: "pause" | "resume", cb: () => void): () => void {
+    let active = true;
+    const listener = () => {
+      if (active) cb();
+    };
+    const pending =
+      eventName === "pause"
+        ? app.addListener("pause", listener)
+        : app.addListener("resume", listener);
+    return () => {
+      if (!active) return;
+      active = false;
+      void pending.then(
+        (handle) => handle.remove(),
+        () => undefined,
+      );
+    };
+  }
+  return {
+    onPause: (cb) => subscribe("pause", cb),
+    onResume: (cb) => subscribe("resume", cb),
+    exitApp() {
+      void app.exitApp();
+    },
+  };
+}
+
+function onVisibility(state: DocumentVisibilityState, cb: () => void): () => void {
+  const listener = () => {
+    if (document.visibilityState === state) cb();
+  };
+  document.addEventListener("visibilitychange", listener);
+  return () => document.removeEventListener("visibilitychange", listener);
+}
+
+const emulatedLifecycle: LifecycleGateway = {
+  onPause(cb) {
+    recordCall("lifecycle", "onPause", []);
+    return onVisibility("hidden", cb);
+  },
+  onResume(cb) {
+    recordCall("lifecycle", "onResume", []);
+    return onVisibility("visible", cb);
+  },
+  exitApp() {
+    recordCall("lifecycle", "exitApp", []);
+  },
+};
+
+export const lifecycle: LifecycleGateway = isEmulatedDevice()
+  ? emulatedLifecycle
+  : createPhoneLifecycle(App);

@@ -1,0 +1,35 @@
+import { isEmulatedDevice, recordCall } from "./emulated-device";
+import { type UrlLauncherGateway, urlLauncher } from "./url-launcher";
+
+export interface StoreLauncherGateway {
+  openStoreListing(appId: string): Promise<void>;
+}
+
+/** Opens the store app, falling back to the store's web page. */
+export function createPhoneStoreLauncher(launcher: UrlLauncherGateway): StoreLauncherGateway {
+  return {
+    async openStoreListing(appId) {
+      const id = encodeURIComponent(appId);
+      const marketUrl = `market://details?id=${id}`;
+      if (await launcher.canOpenUrl(marketUrl).catch(() => false)) {
+        try {
+          await launcher.openUrl(marketUrl);
+          return;
+        } catch {
+          // The web page below still works.
+        }
+      }
+      await launcher.openUrl(`https://play.google.com/store/apps/details?id=${id}`);
+    },
+  };
+}
+
+const emulatedStoreLauncher: StoreLauncherGateway = {
+  async openStoreListing(appId) {
+    recordCall("storeLauncher", "openStoreListing", [appId]);
+  },
+};
+
+export const storeLauncher: StoreLauncherGateway = isEmulatedDevice()
+  ? emulatedStoreLauncher
+  : createPhoneStoreLauncher(urlLauncher);

@@ -1,0 +1,18 @@
+/**
+ * Icon definitions name Material icons by the toolkit's own code points, which differ from
+ * the shipped font's. The shipped font draws each icon from its ligature name.
+ */
+const namesByCodePoint: ReadonlyMap<number, string> = new Map([
+  [0xe093, "arrow_back_ios"],
+  [0xe33d, "info_outline"],
+  [0xe404, "more_vert"],
+  [0xe567, "search"],
+  [0xee85, "arrow_back"],
+]);
+
+export const materialIconFamily = "MaterialIcons";
+
+/** The ligature that draws a Material icon, or undefined when the set has no such icon. */
+export function materialIconName(codePoint: number): string | undefined {
+  return namesByCodePoint.get(codePoint);
+}

@@ -1,0 +1,20 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { bootSplash } from "./scripts/boot-splash.ts";
+import { devicePage } from "./scripts/device-page.ts";
+
+export default defineConfig({
+  base: "/",
+  plugins: [react(), bootSplash(), devicePage()],
+  build: {
+    target: "es2022",
+    rolldownOptions: {
+      // Ionic's component files only register custom elements when asked to.
+      treeshake: {
+        moduleSideEffects: (id: string) => !id.includes("/@ionic/core/components/"),
+      },
+    },
+  },
+  server: { host: "127.0.0.1", port: 5173 },
+  preview: { host: "127.0.0.1", port: 4173, strictPort: true },
+});
