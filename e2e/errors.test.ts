@@ -10,11 +10,11 @@ test("uncaught errors and rejected promises reach error reporting, and the app g
   // A navigation before the errors, so that they carry its breadcrumb.
   await page.getByRole("button", { name: "About" }).click();
   await expect(page).toHaveURL(/\/about$/);
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error("uncaught in a timer");
-    });
-    void Promise.reject(new Error("rejected promise"));
+  // Same-origin scripts, as the app's own code would be.
+  await page.addScriptTag({ content: `Promise.reject(new Error("rejected promise"));` });
+  await expect.poll(() => events.length).toBe(1);
+  await page.addScriptTag({
+    content: `setTimeout(() => { throw new Error("uncaught in a timer"); });`,
   });
   await expect.poll(() => events.length).toBe(2);
 

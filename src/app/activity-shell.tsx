@@ -8,6 +8,7 @@ import { useAppDefinition, useAppServices } from "./app-context";
 import type { ActivityDefinition } from "./definition";
 import { Drawer } from "./drawer";
 import { usePostFrame } from "./post-frame";
+import { useMountedRoute } from "./route-instances";
 import { themeCssVariables } from "./theme";
 
 export interface ActivityShellProps {
@@ -22,6 +23,7 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
   const app = useAppDefinition();
   const { ratePrompt } = useAppServices();
   usePostFrame(() => ratePrompt?.checkRatePrompt());
+  useMountedRoute(definition.route);
   const theme = definition.activityTheme ?? app.theme;
   const id = useId().replace(/:/g, "");
   const hasDrawer = definition.navigationKind === "drawer";
@@ -38,19 +40,17 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
         }}
       />
       {hasDrawer ? <Drawer menuId={menuId} contentId={contentId} theme={theme} /> : null}
-      <div className="shell-frame" id={contentId}>
-        {variant === "standard" ? (
-          <AppBar definition={definition} theme={theme} menuId={hasDrawer ? menuId : undefined} />
-        ) : null}
-        <IonContent className="shell-content" fullscreen={variant === "dashboard"}>
-          {children}
-        </IonContent>
-        {definition.bannerEnabled ? (
-          <div className="shell-bottom-bar" data-testid="bottom-bar">
-            <BannerSlot definition={definition} />
-          </div>
-        ) : null}
-      </div>
+      {variant === "standard" ? (
+        <AppBar definition={definition} theme={theme} menuId={hasDrawer ? menuId : undefined} />
+      ) : null}
+      <IonContent id={contentId} className="shell-content" fullscreen={variant === "dashboard"}>
+        {children}
+      </IonContent>
+      {definition.bannerEnabled ? (
+        <div className="shell-bottom-bar" data-testid="bottom-bar">
+          <BannerSlot definition={definition} />
+        </div>
+      ) : null}
     </IonPage>
   );
 }

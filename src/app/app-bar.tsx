@@ -30,9 +30,8 @@ export function AppBar({ definition, theme, menuId }: AppBarProps) {
   const color = appBarColor(theme);
   const style = theme.appBar;
   const iconColor = argbToCss(style.iconTheme.color);
-  const actions = definition.actions;
-  const shown = actions.length <= 3 ? actions : actions.slice(0, 2);
-  const overflow = actions.length <= 3 ? [] : actions.slice(2);
+  const { shown, overflow } = splitActions(definition.actions);
+  const leading = leadingControl(definition.navigationKind);
   return (
     <IonHeader className={isOpaque(color) ? "app-bar" : "app-bar ion-no-border"}>
       <IonToolbar
@@ -44,9 +43,9 @@ export function AppBar({ definition, theme, menuId }: AppBarProps) {
           "--padding-end": "0",
         }}
       >
-        {definition.navigationKind === "none" ? null : (
+        {leading === "none" ? null : (
           <IonButtons slot="start">
-            {definition.navigationKind === "drawer" ? (
+            {leading === "menu" ? (
               <IonMenuButton menu={menuId} autoHide={false} aria-label="Open navigation menu" />
             ) : (
               <IonBackButton
@@ -77,6 +76,21 @@ export function AppBar({ definition, theme, menuId }: AppBarProps) {
       </IonToolbar>
     </IonHeader>
   );
+}
+
+/** Up to three actions as icon buttons; with more, two buttons and an overflow menu. */
+export function splitActions<T>(actions: readonly T[]): {
+  shown: readonly T[];
+  overflow: readonly T[];
+} {
+  if (actions.length <= 3) return { shown: actions, overflow: [] };
+  return { shown: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+/** "none": no control; "drawer": the drawer's menu button; anything else: back when possible. */
+export function leadingControl(navigationKind: string): "none" | "menu" | "back" {
+  if (navigationKind === "none") return "none";
+  return navigationKind === "drawer" ? "menu" : "back";
 }
 
 function ActionButton({ action, color }: { action: AppBarAction; color: number }) {

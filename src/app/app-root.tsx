@@ -1,12 +1,13 @@
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { ErrorBoundary } from "@sentry/react";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo } from "react";
 import { Navigate, Route } from "react-router-dom";
 import { preferences } from "../platform/preferences";
 import { type AppServices, AppServicesContext, DefinitionContext } from "./app-context";
 import { type AppDefinition, buildRouteTable, findEntry } from "./definition";
 import { LaunchNoticeCheck } from "./launch-notice";
+import { instancePattern } from "./route-instances";
 import { SplashScreen } from "./splash-screen";
 import { SystemBack } from "./system-back";
 
@@ -26,8 +27,14 @@ export function AppRoot({ definition, services }: AppRootProps) {
     services.ratePrompt?.initialise(definition.rating);
   }, [definition, services]);
 
+  useLayoutEffect(() => {
+    // The splash screen takes over the static page's splash; any other first screen drops it.
+    if (!definition.splash || window.location.pathname !== "/") {
+      document.getElementById("boot-splash")?.remove();
+    }
+  }, [definition]);
+
   useEffect(() => {
-    if (!definition.splash) document.getElementById("boot-splash")?.remove();
     document.title = definition.title;
     document.documentElement.lang = "en-US";
   }, [definition]);
@@ -35,13 +42,15 @@ export function AppRoot({ definition, services }: AppRootProps) {
   const routes = useMemo(() => {
     const context = { app: definition };
     const table = buildRouteTable(definition.activities);
-    return [...table].map(([route, entry]) => (
-      <Route
-        key={route}
-        path={route}
-        element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
-      />
-    ));
+    return [...table].flatMap(([route, entry]) =>
+      [route, instancePattern(route)].map((path) => (
+        <Route
+          key={path}
+          path={path}
+          element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
+        />
+      )),
+    );
   }, [definition]);
 
   const splash = definition.splash;

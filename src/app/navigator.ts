@@ -3,6 +3,7 @@ import { useIonRouter } from "@ionic/react";
 import { useMemo } from "react";
 import { useAppServices } from "./app-context";
 import type { ActivityDefinition } from "./definition";
+import { instancePath } from "./route-instances";
 
 /** The navigations of the app, over the one navigation stack. */
 export interface AppNavigator {
@@ -22,7 +23,7 @@ export function useAppNavigator(): AppNavigator {
   const router = useIonRouter();
   const { navigationHook } = useAppServices();
   return useMemo(() => {
-    const push = (route: string) => router.push(route, "forward", "push");
+    const push = (route: string) => router.push(instancePath(route), "forward", "push");
     const closeDrawerThenPush = (route: string) => {
       void menuController.close().finally(() => push(route));
     };
