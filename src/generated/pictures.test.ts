@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import sharp from "sharp";
+import { describe, expect, it } from "vitest";
+import { assetSizes, galleryAssets } from "./pictures";
+
+const publicDir = fileURLToPath(new URL("../../public/", import.meta.url));
+const galleries = Object.entries(galleryAssets);
+const pictures = galleries.flatMap(([, g]) => g.pictures);
+const extension = (path: string) => path.slice(path.lastIndexOf(".") + 1);
+const rtl = /[\u0590-\u05ff\u0600-\u06ff]/u;
+const emoji = /\p{Extended_Pictographic}/u;
+
+describe("gallery pictures", () => {
+  it("has the six galleries in route order with their picture counts", () => {
+    expect(galleries.map(([route, g]) => [route, g.pictures.length])).toEqual([
+      ["/photogallery_1609937452_9dda6fc46a", 45],
+      ["/photogallery_1609937585_3f9ace1ef5", 44],
+      ["/photogallery_1609938147_ff53c9ad04", 45],
+      ["/photogallery_1609938519_3160c5cf38", 43],
+      ["/photogallery_1609938350_1a1cd6b8d4", 46],
+      ["/photogallery_1609938597_13be7c2750", 47],
+    ]);
+  });
+
+  it("keeps each gallery's files in its own folder", () => {
+    for (const [route, g] of galleries) {
+      for (const path of [g.background, g.cover, ...g.pictures.map((p) => p.image)]) {
+        expect(path).toMatch(
+          new RegExp(`^downloaded_assets${route}/file_\\d{13}\\.(jpg|jpeg|png)$`),
+        );
+      }
+    }
+  });
+
+  it("names each file after its title and the asset's extension", () => {
+    for (const p of pictures) expect(p.fileName).toBe(`${p.title}.${extension(p.image)}`);
+    for (const [, g] of galleries) {
+      const names = g.pictures.map((p) => p.fileName);
+      expect(new Set(names).size).toBe(names.length);
+    }
+  });
+
+  it("uses every asset path, and every file stamp across the app, once", () => {
+    const paths = galleries.flatMap(([, g]) => [
+      g.background,
+      g.cover,
+      ...g.pictures.map((p) => p.image),
+    ]);
+    expect(new Set(paths).size).toBe(paths.length);
+    const stamps = Object.keys(assetSizes).map((path) => path.match(/_(\d{13})\.\w+$/)?.[1]);
+    expect(stamps).not.toContain(undefined);
+    expect(new Set(stamps).size).toBe(stamps.length);
+  });
+
+  it("has the awkward titles: a png/jpg pair with one title, emoji and right-to-left text", () => {
+    const pair = galleries.some(([, g]) =>
+      g.pictures.some(
+        (a) =>
+          extension(a.image) === "png" &&
+          g.pictures.some((b) => b.title === a.title && extension(b.image) === "jpg"),
+      ),
+    );
+    expect(pair).toBe(true);
+    expect(pictures.some((p) => emoji.test(p.title))).toBe(true);
+    expect(pictures.filter((p) => rtl.test(p.title)).length).toBeGreaterThan(1);
+    expect(pictures.some((p) => /\(\d+\)/.test(p.title))).toBe(true);
+  });
+});
+
+describe("asset files", () => {
+  const referenced = [
+    ...galleries.flatMap(([, g]) => [g.background, g.cover, ...g.pictures.map((p) => p.image)]),
+    "downloaded_assets/splash_1625765957615.png",
+    "downloaded_assets/file_1625274539734.png",
+    "downloaded_assets/file_1625273817986.jpg",
+    "downloaded_assets/linkcard_1609938878_97ccb3afbe/file_1625274419879.png",
+  ];
+
+  it("lists the size of every referenced file", () => {
+    const missing = referenced.filter((path) => !assetSizes[path]);
+    expect(missing).toEqual([]);
+  });
+
+  it("matches each picture's width and height to its listed size", () => {
+    for (const p of pictures) expect([p.width, p.height]).toEqual(assetSizes[p.image]);
+  });
+
+  it("has every listed file on disk, in the format its extension names, at its listed size", async () => {
+    const wrong: string[] = [];
+    for (const [path, [width, height]] of Object.entries(assetSizes)) {
+      const file = publicDir + path;
+      if (!existsSync(file)) {
+        wrong.push(`${path}: missing`);
+        continue;
+      }
+      const meta = await sharp(file).metadata();
+      const format = extension(path) === "png" ? "png" : "jpeg";
+      if (meta.format !== format || meta.width !== width || meta.height !== height) {
+        wrong.push(`${path}: ${meta.format} ${meta.width}×${meta.height}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("keeps the logo transparent and the PNG pictures palette-based", async () => {
+    const logo = await sharp(`${publicDir}downloaded_assets/file_1625274539734.png`).metadata();
+    expect(logo.hasAlpha).toBe(true);
+    for (const p of pictures.filter((q) => extension(q.image) === "png")) {
+      expect((await sharp(publicDir + p.image).metadata()).isPalette).toBe(true);
+    }
+  });
+});
