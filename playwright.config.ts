@@ -2,7 +2,8 @@ import { defineConfig } from "@playwright/test";
 import { findChromium, MISSING_CHROMIUM_MESSAGE } from "./scripts/find-chromium.mjs";
 
 const CI = Boolean(process.env.CI);
-const baseURL = "http://127.0.0.1:4173/";
+const port = Number(process.env.PREVIEW_PORT ?? 4173);
+const baseURL = `http://127.0.0.1:${port}/`;
 
 const executablePath = findChromium();
 // Without this Playwright would point at its own browser download instead.
@@ -16,6 +17,7 @@ export default defineConfig({
   retries: 0,
   workers: 4,
   reporter: "list",
+  outputDir: process.env.E2E_RESULTS ?? "test-results",
   // Production build served by Vite's preview server; started only here.
   webServer: {
     command: "node scripts/preview.mjs",

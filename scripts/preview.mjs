@@ -7,14 +7,17 @@ import { preview } from "vite";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const port = Number(process.env.PREVIEW_PORT ?? 4173);
+// Another build folder lets several test runs share one checkout.
+const outDir = process.env.E2E_DIST ?? "dist";
 
-if (!fs.existsSync(path.join(root, "dist", "index.html"))) {
-  console.error("dist/index.html is missing: run `npm run build` first.");
+if (!fs.existsSync(path.join(root, outDir, "index.html"))) {
+  console.error(`${outDir}/index.html is missing: run \`npm run build\` first.`);
   process.exit(1);
 }
 
 const server = await preview({
   root,
+  build: { outDir },
   preview: { host: "127.0.0.1", port, strictPort: true },
 });
 server.printUrls();
