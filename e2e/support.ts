@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export const dashboardRoute = "/dashboard_1609936448_1e925f97ae";
 export const galleryRoute = "/photogallery_1609938147_ff53c9ad04";
@@ -63,4 +63,62 @@ export async function pressSystemBack(page: Page) {
 /** Pages the navigation stack holds (covered pages stay mounted). */
 export function stackPages(page: Page) {
   return page.locator("ion-router-outlet > .ion-page");
+}
+
+/**
+ * Waits until system back reaches the app: the toolkit starts listening for it when the page
+ * first goes idle. The probe's own back press is taken by a handler that does nothing.
+ */
+export async function systemBackReady(page: Page) {
+  await page.waitForFunction(
+    () => {
+      let answered = false;
+      const probe = (event: Event) => {
+        answered = true;
+        (
+          event as CustomEvent<{ register(priority: number, handler: () => void): void }>
+        ).detail.register(Number.MAX_SAFE_INTEGER, () => {});
+      };
+      document.addEventListener("ionBackButton", probe);
+      document.dispatchEvent(new Event("backbutton"));
+      document.removeEventListener("ionBackButton", probe);
+      return answered;
+    },
+    undefined,
+    { polling: 100 },
+  );
+}
+
+export interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/**
+ * A touch gesture through the DevTools protocol, as a phone's screen reports it: each step
+ * lists where every finger is.
+ */
+export async function touchGesture(page: Page, steps: ReadonlyArray<ReadonlyArray<TouchPoint>>) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (step: ReadonlyArray<TouchPoint>) => step.map((p, id) => ({ ...p, id }));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(steps[0]) });
+  for (const step of steps.slice(1)) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(step) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** One finger moving in a straight line, in `count` steps. */
+export function touchLine(from: TouchPoint, to: TouchPoint, count = 10): TouchPoint[][] {
+  return Array.from({ length: count + 1 }, (_, i) => [
+    { x: from.x + ((to.x - from.x) * i) / count, y: from.y + ((to.y - from.y) * i) / count },
+  ]);
+}
+
+/** The element's box in the viewport; fails when it is not displayed. */
+export async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} is not displayed`);
+  return box;
 }

@@ -7,20 +7,26 @@ import { installEarlyErrorCapture, reportError, startErrorReporting } from "./ap
 import { setupIonic } from "./app/ionic-setup";
 import { NavigationHook } from "./app/navigation-hook";
 import { runApp } from "./app/start-up";
+import { withEmulatedSearchAction } from "./dashboard/search-action";
+import { PictureSizesContext } from "./gallery/picture-images";
 import { buildAppDefinition } from "./generated/definition";
+import { assetSizes } from "./generated/pictures";
 import { settings } from "./generated/settings";
 import { adsSdk } from "./platform/ads-sdk";
 import { analyticsChannel } from "./platform/analytics-channel";
 import { silenceDebugPrint } from "./platform/debug-log";
 import { preferences } from "./platform/preferences";
 import { enableSystemBackEvents } from "./platform/system-back-events";
+import { RatePromptManager } from "./rating/rate-prompt-manager";
+import { serviceClientIfCreated } from "./service/service-client";
 
 silenceDebugPrint();
 installEarlyErrorCapture();
 setupIonic();
 enableSystemBackEvents();
-const definition = buildAppDefinition(settings, adsSdk);
+const definition = withEmulatedSearchAction(buildAppDefinition(settings, adsSdk));
 const hook = new NavigationHook();
+const ratePrompt = new RatePromptManager();
 
 async function main(): Promise<void> {
   try {
@@ -38,7 +44,16 @@ async function main(): Promise<void> {
       const container = document.getElementById("root");
       if (!container) throw new Error("No #root element");
       createRoot(container).render(
-        <AppRoot definition={definition} services={{ navigationHook: hook }} />,
+        <PictureSizesContext.Provider value={assetSizes}>
+          <AppRoot
+            definition={definition}
+            services={{
+              navigationHook: hook,
+              ratePrompt,
+              splashDelays: serviceClientIfCreated()?.splashDelays,
+            }}
+          />
+        </PictureSizesContext.Provider>,
       );
     },
     analyticsChannel,

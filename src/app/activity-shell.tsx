@@ -1,6 +1,9 @@
 import { IonContent, IonPage } from "@ionic/react";
 import { type ReactNode, useId } from "react";
 import { BannerSlot } from "../ads/banner-slot";
+import { useOwnedHolder } from "../dashboard/search-holder-lifetime";
+import { SearchResultsHolder } from "../dashboard/search-results-holder";
+import { ResultsPanel } from "../dashboard/search-results-panel";
 import { assetUrl } from "../ui/asset-url";
 import { argbToCss } from "../ui/color";
 import { AppBar } from "./app-bar";
@@ -24,6 +27,7 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
   const { ratePrompt } = useAppServices();
   usePostFrame(() => ratePrompt?.checkRatePrompt());
   useMountedRoute(definition.route);
+  const searchResults = useOwnedHolder(() => new SearchResultsHolder(app));
   const theme = definition.activityTheme ?? app.theme;
   const id = useId().replace(/:/g, "");
   const hasDrawer = definition.navigationKind === "drawer";
@@ -41,11 +45,29 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
       />
       {hasDrawer ? <Drawer menuId={menuId} contentId={contentId} theme={theme} /> : null}
       {variant === "standard" ? (
-        <AppBar definition={definition} theme={theme} menuId={hasDrawer ? menuId : undefined} />
+        <AppBar
+          definition={definition}
+          theme={theme}
+          menuId={hasDrawer ? menuId : undefined}
+          onQueryChanged={searchResults.queryChanged}
+        />
       ) : null}
-      <IonContent id={contentId} className="shell-content" fullscreen={variant === "dashboard"}>
-        {children}
-      </IonContent>
+      {variant === "dashboard" ? (
+        // The dashboard's grid is its own scroller, filling the space above the bottom bar.
+        <div
+          id={contentId}
+          className="shell-dashboard-body"
+          style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}
+        >
+          {children}
+        </div>
+      ) : (
+        <ResultsPanel holder={searchResults} theme={theme}>
+          <IonContent id={contentId} className="shell-content">
+            {children}
+          </IonContent>
+        </ResultsPanel>
+      )}
       {definition.bannerEnabled ? (
         <div className="shell-bottom-bar" data-testid="bottom-bar">
           <BannerSlot definition={definition} />

@@ -11,10 +11,14 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { useId, useRef } from "react";
+import { SearchBar } from "../dashboard/search-bar";
+import { SearchBarHolder, ShowSearch } from "../dashboard/search-bar-holder";
+import { useOwnedHolder } from "../dashboard/search-holder-lifetime";
 import { argbToCss } from "../ui/color";
 import { Icon } from "../ui/icon";
-import type { ActivityDefinition, AppBarAction } from "./definition";
+import type { ActivityDefinition, AppBarAction, AppBarSearchAction } from "./definition";
 import { useAppNavigator } from "./navigator";
+import { useHolderState } from "./state-holder";
 import { appBarColor, isOpaque, type Theme, textStyleCss } from "./theme";
 
 const overflowIcon = 0xe404;
@@ -23,10 +27,17 @@ export interface AppBarProps {
   readonly definition: ActivityDefinition;
   readonly theme: Theme;
   readonly menuId?: string;
+  /** Told every change of the search bar's query. */
+  readonly onQueryChanged: (text: string) => void;
 }
 
+type Action = AppBarAction | AppBarSearchAction;
+
 /** Title, leading control and actions of a gallery or the About screen. */
-export function AppBar({ definition, theme, menuId }: AppBarProps) {
+export function AppBar({ definition, theme, menuId, onQueryChanged }: AppBarProps) {
+  const searchBar = useOwnedHolder(() => new SearchBarHolder());
+  const searchShown = useHolderState(searchBar).kind === "SearchShown";
+  const openSearch = () => void searchBar.add(ShowSearch);
   const color = appBarColor(theme);
   const style = theme.appBar;
   const iconColor = argbToCss(style.iconTheme.color);
@@ -35,6 +46,7 @@ export function AppBar({ definition, theme, menuId }: AppBarProps) {
   return (
     <IonHeader className={isOpaque(color) ? "app-bar" : "app-bar ion-no-border"}>
       <IonToolbar
+        inert={searchShown}
         style={{
           "--background": argbToCss(color),
           "--color": iconColor,
@@ -63,17 +75,24 @@ export function AppBar({ definition, theme, menuId }: AppBarProps) {
         ) : null}
         <IonButtons slot="end">
           {shown.map((action) => (
-            <ActionButton key={action.id} action={action} color={style.actionsIconTheme.color} />
+            <ActionButton
+              key={action.id}
+              action={action}
+              color={style.actionsIconTheme.color}
+              onSearch={openSearch}
+            />
           ))}
           {overflow.length > 0 ? (
             <OverflowMenu
               actions={overflow}
               color={style.actionsIconTheme.color}
               background={theme.colorScheme.background}
+              onSearch={openSearch}
             />
           ) : null}
         </IonButtons>
       </IonToolbar>
+      <SearchBar holder={searchBar} onQueryChanged={onQueryChanged} theme={theme} />
     </IonHeader>
   );
 }
@@ -93,14 +112,17 @@ export function leadingControl(navigationKind: string): "none" | "menu" | "back"
   return navigationKind === "drawer" ? "menu" : "back";
 }
 
-function ActionButton({ action, color }: { action: AppBarAction; color: number }) {
+function ActionButton(props: { action: Action; color: number; onSearch: () => void }) {
+  const { action, color } = props;
   const navigator = useAppNavigator();
   return (
     <IonButton
       className="icon-button"
       aria-label={action.label}
       style={{ "--padding-start": `${action.padding}px`, "--padding-end": `${action.padding}px` }}
-      onClick={() => navigator.pushNamed(action.pushRoute)}
+      onClick={() =>
+        "pushRoute" in action ? navigator.pushNamed(action.pushRoute) : props.onSearch()
+      }
     >
       <Icon
         codePoint={action.icon.codePoint}
@@ -114,9 +136,10 @@ function ActionButton({ action, color }: { action: AppBarAction; color: number }
 }
 
 function OverflowMenu(props: {
-  actions: readonly AppBarAction[];
+  actions: readonly Action[];
   color: number;
   background: number;
+  onSearch: () => void;
 }) {
   const navigator = useAppNavigator();
   const triggerId = `overflow-${useId().replace(/:/g, "")}`;
@@ -145,7 +168,8 @@ function OverflowMenu(props: {
               className="overflow-menu-entry"
               onClick={() => {
                 void popover.current?.dismiss();
-                navigator.pushNamed(action.pushRoute);
+                if ("pushRoute" in action) navigator.pushNamed(action.pushRoute);
+                else props.onSearch();
               }}
             >
               {action.label}

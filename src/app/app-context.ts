@@ -15,7 +15,11 @@ export function useAppDefinition(): AppDefinition {
 export interface AppServices {
   readonly navigationHook: NavigationHook;
   /** Splash lengths sent by the builder service; absent until the service client exists. */
-  readonly splashDelays?: { subscribe(listener: (delayMs: number) => void): () => void };
+  readonly splashDelays?: {
+    subscribe(listener: (delayMs: number) => void): () => void;
+    /** Called when the view that listened is removed; later lengths are dropped. */
+    close(): void;
+  };
   /** The rate-app prompt; absent until it is part of the app. */
   readonly ratePrompt?: {
     initialise(rating: RatingDefinition): void;

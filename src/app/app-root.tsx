@@ -42,15 +42,18 @@ export function AppRoot({ definition, services }: AppRootProps) {
   const routes = useMemo(() => {
     const context = { app: definition };
     const table = buildRouteTable(definition.activities);
-    return [...table].flatMap(([route, entry]) =>
-      [route, instancePattern(route)].map((path) => (
+    return [...table].flatMap(([route, entry]) => [
+      ...[route, instancePattern(route)].map((path) => (
         <Route
           key={path}
           path={path}
           element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
         />
       )),
-    );
+      ...(entry.subRoutes?.(context) ?? []).map((sub) => (
+        <Route key={sub.path} path={sub.path} element={<ScreenBoundary>{sub.element}</ScreenBoundary>} />
+      )),
+    ]);
   }, [definition]);
 
   const splash = definition.splash;

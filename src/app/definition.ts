@@ -75,6 +75,17 @@ export interface AppBarAction {
   readonly pushRoute: string;
 }
 
+/** An action that opens the search bar of its app bar. */
+export interface AppBarSearchAction {
+  readonly kind: "search";
+  readonly id: string;
+  readonly icon: IconRef;
+  readonly iconSize: number;
+  readonly padding: number;
+  /** Accessible name of the icon button, and the text of the menu entry. */
+  readonly label: string;
+}
+
 export interface ActivityDefinition {
   readonly route: string;
   readonly icon: IconRef;
@@ -82,7 +93,7 @@ export interface ActivityDefinition {
   readonly keywords: readonly string[];
   readonly navigationKind: string;
   readonly showTitle: boolean;
-  readonly actions: readonly AppBarAction[];
+  readonly actions: readonly (AppBarAction | AppBarSearchAction)[];
   readonly activityTheme?: Theme;
   readonly backgroundImage?: ImageAsset;
   readonly bannerEnabled: boolean;
@@ -102,6 +113,17 @@ export interface ActivityEntry<D extends ActivityDefinition = ActivityDefinition
   readonly placements: ReadonlyMap<string, object>;
   readonly definition: D;
   buildScreen(context: ScreenContext): ReactElement;
+  /** Further pages of this activity (a gallery's viewer), each under a path of its own. */
+  subRoutes?(context: ScreenContext): readonly SubRoute[];
+}
+
+/**
+ * A page an entry adds to the route table. Its path has at least two segments below the
+ * entry's route, so that it never meets the route's "route/N" instance paths.
+ */
+export interface SubRoute {
+  readonly path: string;
+  readonly element: ReactElement;
 }
 
 export interface ComponentRef {

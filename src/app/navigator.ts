@@ -1,4 +1,5 @@
 import { menuController } from "@ionic/core/components";
+import type { AnimationBuilder } from "@ionic/core/components";
 import { useIonRouter } from "@ionic/react";
 import { useMemo } from "react";
 import { useAppServices } from "./app-context";
@@ -13,6 +14,11 @@ export interface AppNavigator {
   openActivityAsRoot(target: ActivityDefinition): void;
   /** Opens an activity from the drawer: closes the drawer, then pushes its route. */
   openActivityFromDrawer(target: ActivityDefinition): void;
+  /**
+   * Opens a picture in the viewer through the hook, with the gallery as the activity being
+   * opened, pushing the viewer page at `path` (with its own transition when given).
+   */
+  openViewer(gallery: ActivityDefinition, path: string, animation?: AnimationBuilder): void;
   /** Pushes a route by name, outside the hook. */
   pushNamed(route: string): void;
   /** Closes the drawer, then pushes a route by name, outside the hook. */
@@ -33,6 +39,10 @@ export function useAppNavigator(): AppNavigator {
         navigationHook.openActivity(target, () => router.navigateRoot(target.route)),
       openActivityFromDrawer: (target) =>
         navigationHook.openActivity(target, () => closeDrawerThenPush(target.route)),
+      openViewer: (gallery, path, animation) =>
+        navigationHook.openActivity(gallery, () =>
+          router.push(path, "forward", "push", undefined, animation),
+        ),
       pushNamed: push,
       pushNamedFromDrawer: closeDrawerThenPush,
     };

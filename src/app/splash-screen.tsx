@@ -22,23 +22,24 @@ export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
   const { splashDelays } = useAppServices();
   const size = useScreenSize();
 
+  const latest = useRef({ splash, startActivity, splashDelays });
+  latest.current = { splash, startActivity, splashDelays };
+  const session = useRef<SplashSession | undefined>(undefined);
+
   useEffect(() => {
-    systemBars.hide().catch(reportError);
-    let unsubscribe: (() => void) | undefined;
-    const wait = new SplashWait(() => {
-      unsubscribe?.();
-      unsubscribe = undefined;
-      performance.mark("splash-timer-fired");
-      navigator.current.openActivityAsRoot(startActivity);
-    });
-    wait.start(randomInt(splash.minDelayMs, splash.maxDelayMs));
-    unsubscribe = splashDelays?.subscribe((delay) => wait.start(delay));
-    return () => {
-      wait.cancel();
-      unsubscribe?.();
-      systemBars.show().catch(reportError);
-    };
-  }, [splash, startActivity, splashDelays]);
+    // A remount (StrictMode in development) finds its session still running and keeps it.
+    const current =
+      session.current ??
+      startSplashSession(latest.current, () =>
+        navigator.current.openActivityAsRoot(latest.current.startActivity),
+      );
+    session.current = current;
+    current.keep();
+    return () =>
+      current.endUnlessKept(() => {
+        if (session.current === current) session.current = undefined;
+      });
+  }, []);
 
   useLayoutEffect(() => {
     // The static page painted the same splash before any script ran.
@@ -82,6 +83,53 @@ export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
       </svg>
     </div>
   );
+}
+
+interface SplashSession {
+  keep(): void;
+  /** Ends the session after this task, unless `keep` is called first. */
+  endUnlessKept(onEnded: () => void): void;
+}
+
+type SplashDelays = ReturnType<typeof useAppServices>["splashDelays"];
+
+function startSplashSession(
+  inputs: { readonly splash: SplashDefinition; readonly splashDelays: SplashDelays },
+  openStart: () => void,
+): SplashSession {
+  const { splash, splashDelays } = inputs;
+  systemBars.hide().catch(reportError);
+  let unsubscribe: (() => void) | undefined;
+  const wait = new SplashWait(() => {
+    unsubscribe?.();
+    unsubscribe = undefined;
+    performance.mark("splash-timer-fired");
+    openStart();
+  });
+  wait.start(randomInt(splash.minDelayMs, splash.maxDelayMs));
+  try {
+    unsubscribe = splashDelays?.subscribe((delay) => wait.start(delay));
+  } catch (error) {
+    reportError(error);
+  }
+  let kept = true;
+  return {
+    keep() {
+      kept = true;
+    },
+    endUnlessKept(onEnded) {
+      kept = false;
+      queueMicrotask(() => {
+        if (kept) return;
+        wait.cancel();
+        unsubscribe?.();
+        // Really removed: nobody listens to the splash lengths any more.
+        splashDelays?.close();
+        systemBars.show().catch(reportError);
+        onEnded();
+      });
+    },
+  };
 }
 
 const readScreenSize = () => ({ width: window.innerWidth, height: window.innerHeight });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { indicatorPlacement, SplashWait } from "./splash-timing";
+import { indicatorPlacement, longestTimerMs, SplashWait } from "./splash-timing";
 
 describe("SplashWait", () => {
   beforeEach(() => {
@@ -30,6 +30,16 @@ describe("SplashWait", () => {
     vi.advanceTimersByTime(0);
     expect(fired).toBe(1);
     vi.advanceTimersByTime(10_000);
+    expect(fired).toBe(1);
+  });
+
+  it("a length beyond the longest browser timer waits that longest time", () => {
+    let fired = 0;
+    const wait = new SplashWait(() => fired++);
+    expect(wait.start(2 ** 31 + 5000)).toBe(longestTimerMs);
+    vi.advanceTimersByTime(longestTimerMs - 1);
+    expect(fired).toBe(0);
+    vi.advanceTimersByTime(1);
     expect(fired).toBe(1);
   });
 

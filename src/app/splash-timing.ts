@@ -1,3 +1,6 @@
+/** The longest delay a browser timer keeps; a longer one would fire at once. */
+export const longestTimerMs = 2 ** 31 - 1;
+
 /**
  * The splash's restartable wait: a new delay counts from the previous (re)start, and a delay
  * shorter than the time already waited ends the wait at once.
@@ -11,6 +14,7 @@ export class SplashWait {
   start(delayMs: number, now: number = Date.now()): number {
     let wait = delayMs;
     if (this.#startedAt !== 0) wait = Math.max(0, delayMs - (now - this.#startedAt));
+    wait = Math.min(wait, longestTimerMs);
     this.#startedAt = now;
     this.cancel();
     this.#timer = setTimeout(() => {

@@ -1,15 +1,6 @@
-import { ActivityShell } from "../app/activity-shell";
 import { type ActivityEntry, screenDefinition } from "../app/definition";
-import { ScreenTitle } from "../app/screen-placeholder";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
-
-export function DashboardScreen({ definition }: { definition: DashboardDefinition }) {
-  return (
-    <ActivityShell definition={definition} variant="dashboard">
-      <ScreenTitle definition={definition} />
-    </ActivityShell>
-  );
-}
+import { DashboardScreen } from "./dashboard-screen";
 
 export function dashboardEntry(
   definition: DashboardDefinition,

@@ -1,15 +1,9 @@
-import { ActivityShell } from "../app/activity-shell";
+import "./gallery.css";
 import { type ActivityEntry, screenDefinition } from "../app/definition";
-import { ScreenTitle } from "../app/screen-placeholder";
 import type { GalleryDefinition } from "./gallery-records";
-
-export function GalleryScreen({ definition }: { definition: GalleryDefinition }) {
-  return (
-    <ActivityShell definition={definition} variant="standard">
-      <ScreenTitle definition={definition} />
-    </ActivityShell>
-  );
-}
+import { GalleryScreen } from "./gallery-screen";
+import { PhotoViewerScreen } from "./photo-viewer-screen";
+import { viewerPattern } from "./viewer-opening";
 
 export function galleryEntry(
   definition: GalleryDefinition,
@@ -22,6 +16,14 @@ export function galleryEntry(
     definition,
     buildScreen(context) {
       return <GalleryScreen definition={screenDefinition(this, context)} />;
+    },
+    subRoutes(context) {
+      return [
+        {
+          path: viewerPattern(definition.route),
+          element: <PhotoViewerScreen definition={screenDefinition(this, context)} />,
+        },
+      ];
     },
   };
 }

@@ -29,6 +29,23 @@ export interface EmulatedDeviceSettings {
     /** Writes and removals reject. */
     writeFails?: boolean;
   };
+  /**
+   * Every activity's app bar also carries a search action, as a definition with one would.
+   * This app's own definition carries none.
+   */
+  searchAction?: boolean;
+  connectivity?: {
+    /** What the window's "online" event reports. Default "wifi"; "offline" reports "none". */
+    onlineKind?: "wifi" | "mobile" | "other";
+  };
+  hostResolution?: {
+    /** Every lookup answers these at once. Unset: the host is asked over HTTPS. */
+    addresses?: string[];
+    /** Every lookup rejects: "socket" as a failed lookup, "other" as some other error. */
+    fails?: "socket" | "other";
+    /** Time limit of the HTTPS request. Default 5000 ms. */
+    timeLimitMs?: number;
+  };
   /** Values in [0,1) returned by random() in order (consumed) before it falls back to Math.random. */
   random?: number[];
   /** Every emulated gateway call, oldest first. Created on the first call. */

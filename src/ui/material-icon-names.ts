@@ -4,9 +4,11 @@
  */
 const namesByCodePoint: ReadonlyMap<number, string> = new Map([
   [0xe093, "arrow_back_ios"],
+  [0xe237, "error"],
   [0xe33d, "info_outline"],
   [0xe404, "more_vert"],
   [0xe567, "search"],
+  [0xe6ff, "zoom_out_map"],
   [0xee85, "arrow_back"],
 ]);
 

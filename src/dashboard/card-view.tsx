@@ -1,0 +1,115 @@
+import { IonRippleEffect } from "@ionic/react";
+import { linkCardAction } from "../app/link-actions";
+import { useAppNavigator } from "../app/navigator";
+import { launchLink } from "../app/open-link";
+import { textStyleCss } from "../app/theme";
+import { assetUrl } from "../ui/asset-url";
+import { argbToCss } from "../ui/color";
+import {
+  type ActivityCard,
+  type CardView,
+  captionColor,
+  cardColor,
+  cardSubtitle,
+  type GalleryCard,
+  type LinkCard,
+} from "./dashboard-records";
+import { onSurfaceStyle, useDashboardTheme } from "./dashboard-theme";
+import { borderRadiusCss, insetsCss, outlineCss } from "./shape-css";
+import { innerSize, useTileBox } from "./tile-box";
+
+const badgeInset = 15;
+
+/** The common card: picture, caption at the bottom, outline over both, ripple on tap. */
+export function CardViewBody({ card, onTap }: { card: CardView; onTap: () => void }) {
+  const theme = useDashboardTheme();
+  const box = useTileBox();
+  const size = innerSize(box, card.margin);
+  const titleStyle = card.titleStyle ?? onSurfaceStyle(theme, "headline6");
+  const subtitleStyle = card.subtitleStyle ?? onSurfaceStyle(theme, "subtitle2");
+  const radius = borderRadiusCss(card.shape);
+  const outline = outlineCss(card.shape);
+  return (
+    <div className="card-tile" style={{ padding: insetsCss(card.margin) }}>
+      <div className="card" style={{ backgroundColor: argbToCss(cardColor), borderRadius: radius }}>
+        <button
+          type="button"
+          className="card-tap ion-activatable"
+          aria-label={card.title}
+          onClick={onTap}
+        >
+          <img
+            className="card-image"
+            src={assetUrl(card.image.assetPath)}
+            alt={card.title}
+            width={size.width}
+            height={size.height}
+            decoding="async"
+            draggable={false}
+          />
+          <span className="card-caption-column">
+            <span
+              className="card-caption"
+              style={{ backgroundColor: argbToCss(captionColor) }}
+              data-testid="card-caption"
+            >
+              <span className="card-caption-line" style={textStyleCss(titleStyle)}>
+                {card.title}
+              </span>
+              <span className="card-caption-gap" />
+              <span
+                className="card-caption-line card-empty-line"
+                style={textStyleCss(subtitleStyle)}
+              >
+                {cardSubtitle}
+              </span>
+            </span>
+          </span>
+          <IonRippleEffect />
+        </button>
+        {outline ? <span className="card-outline" style={outline} /> : null}
+      </div>
+    </div>
+  );
+}
+
+/** A card that opens its target activity through the navigation hook. */
+export function ActivityCardView({ card }: { card: ActivityCard }) {
+  const navigator = useAppNavigator();
+  return <CardViewBody card={card} onTap={() => navigator.openActivity(card.target)} />;
+}
+
+/** A gallery's card with its picture count at the top left. */
+export function GalleryCardView({ item }: { item: GalleryCard }) {
+  const theme = useDashboardTheme();
+  const badgeStyle = item.card.subtitleStyle ?? onSurfaceStyle(theme, "subtitle2");
+  return (
+    <div className="gallery-card">
+      <ActivityCardView card={item.card} />
+      <span
+        className="gallery-card-badge"
+        data-testid="gallery-count"
+        style={{
+          ...textStyleCss(badgeStyle),
+          left: `${item.badgePadding.left + badgeInset}px`,
+          top: `${item.badgePadding.top + badgeInset}px`,
+        }}
+      >
+        {item.countText}
+      </span>
+    </div>
+  );
+}
+
+/** A card that hands its link to the system; no activity opens, so no interstitial either. */
+export function LinkCardView({ card }: { card: LinkCard }) {
+  return (
+    <CardViewBody
+      card={card}
+      onTap={() => {
+        const action = linkCardAction(card.url);
+        void launchLink(action.link);
+      }}
+    />
+  );
+}

@@ -1,0 +1,28 @@
+import { ActivityShell } from "../app/activity-shell";
+import { useAppDefinition, useAppServices } from "../app/app-context";
+import { identityKey } from "../app/identity-key";
+import { usePostFrame } from "../app/post-frame";
+import { DashboardGrid } from "./dashboard-grid";
+import type { DashboardDefinition } from "./dashboard-records";
+import { DashboardThemeContext } from "./dashboard-theme";
+import { resolveLayout } from "./resolve-layout";
+
+/** The home screen: the dashboard's grid alone, with no app bar. */
+export function DashboardScreen({ definition }: { definition: DashboardDefinition }) {
+  const app = useAppDefinition();
+  const { ratePrompt } = useAppServices();
+  usePostFrame(() => ratePrompt?.checkRatePrompt());
+  const components = resolveLayout(definition, { app });
+  return (
+    <ActivityShell definition={definition} variant="dashboard">
+      <DashboardThemeContext.Provider value={definition.activityTheme ?? app.theme}>
+        {/* Keyed by the resolved list, so a rebuild keeps the grid and its working copy. */}
+        <DashboardGrid
+          key={identityKey(components)}
+          columns={definition.columns}
+          components={components}
+        />
+      </DashboardThemeContext.Provider>
+    </ActivityShell>
+  );
+}

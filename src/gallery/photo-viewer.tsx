@@ -1,0 +1,323 @@
+import "photoswipe/style.css";
+import "./photo-viewer.css";
+import { defineCustomElement as defineFabButton } from "@ionic/core/components/ion-fab-button.js";
+import {
+  IonBackButton,
+  IonButtons,
+  IonFabButton,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from "@ionic/react";
+import PhotoSwipe, { type Bounds, type SlideData } from "photoswipe";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { BannerSlot } from "../ads/banner-slot";
+import { useAppDefinition } from "../app/app-context";
+import { appBarColor, isOpaque, type Theme, textStyleCss } from "../app/theme";
+import { argbToCss } from "../ui/color";
+import { Icon } from "../ui/icon";
+import { materialIconName } from "../ui/material-icon-names";
+import type { GalleryDefinition, Picture } from "./gallery-records";
+import {
+  type PictureSizes,
+  pictureSize,
+  pictureUrl,
+  tileImageUrl,
+  usePictureSizes,
+} from "./picture-images";
+import { progressIndicatorElement } from "./progress-indicator";
+import {
+  flightMs,
+  type ScreenSquare,
+  type ViewerOpening,
+  viewerTransition,
+} from "./viewer-opening";
+import { containScale, coverScale, isAtScale } from "./viewer-zoom";
+
+defineFabButton();
+
+const zoomIcon = 0xe6ff;
+const errorIcon = 0xe237;
+const black = 0xff000000;
+
+export interface PhotoViewerProps {
+  readonly definition: GalleryDefinition;
+  readonly opening: ViewerOpening;
+}
+
+/**
+ * The pictures full screen, one page each: swipe between them, pinch and double tap to zoom,
+ * tap to show or hide the app bar and the action column.
+ */
+export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
+  // A page of its own, not drawn in the shell: the app's theme.
+  const theme = useAppDefinition().theme;
+  const sizes = usePictureSizes();
+  const router = useIonRouter();
+  const { pictures } = opening;
+  const [currentIndex, setCurrentIndex] = useState(opening.index);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [closing, setClosing] = useState(false);
+  const pagerHost = useRef<HTMLDivElement>(null);
+  const pager = useRef<PhotoSwipe | null>(null);
+  const controlsShown = useRef(controlsVisible);
+  controlsShown.current = controlsVisible;
+  // The crop and wallpaper state holders are created here, with the screen, when the
+  // wallpaper button joins the action column.
+
+  useEffect(() => {
+    const host = pagerHost.current;
+    if (!host || pictures.length === 0) return;
+    const pswp = createPager(host, pictures, opening, sizes, theme, {
+      pageChanged: setCurrentIndex,
+      toggleControls: () => setControlsVisible((visible) => !visible),
+      showControls: () => {
+        if (!controlsShown.current) setControlsVisible(true);
+      },
+    });
+    pager.current = pswp;
+    return () => {
+      pager.current = null;
+      // Also tears down a pager still opening, which close() would leave alone.
+      pswp.isDestroying = true;
+      pswp.destroy();
+    };
+  }, [pictures, opening, sizes, theme]);
+
+  const closingNow = useRef(false);
+  /** Back to the grid, once: the picture flies back to its tile as the grid's page returns. */
+  const close = useCallback(() => {
+    if (closingNow.current) return;
+    closingNow.current = true;
+    const pswp = pager.current;
+    if (pswp?.opener.isOpen) pswp.close();
+    router.goBack(viewerTransition);
+    setClosing(true);
+  }, [router]);
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<BackButtonDetail>).detail.register(10, () => close());
+    };
+    document.addEventListener("ionBackButton", onBack);
+    return () => document.removeEventListener("ionBackButton", onBack);
+  }, [close]);
+
+  const zoomToCover = () => {
+    const slide = pager.current?.currSlide;
+    slide?.zoomTo(
+      slide.zoomLevels.secondary,
+      undefined,
+      pager.current?.options.zoomAnimationDuration,
+    );
+    setControlsVisible(false);
+  };
+
+  const shown = controlsVisible && !closing;
+  const stageStyle = {
+    "--viewer-background": argbToCss(controlsVisible ? theme.colorScheme.background : black),
+  } as CSSProperties;
+  return (
+    <>
+      {shown ? (
+        <ViewerAppBar title={pictures[currentIndex]?.title ?? ""} theme={theme} onBack={close} />
+      ) : null}
+      <div className="viewer-stage" style={stageStyle} data-controls={shown ? "shown" : "hidden"}>
+        <div ref={pagerHost} className="viewer-pager" />
+        {shown ? (
+          <div className="viewer-actions">
+            <IonFabButton
+              className="viewer-fab"
+              aria-label="Zoom"
+              data-hero-tag="zoom"
+              style={{
+                "--background": argbToCss(theme.colorScheme.secondary),
+                "--color": argbToCss(theme.colorScheme.onSecondary),
+              }}
+              onClick={zoomToCover}
+            >
+              <Icon codePoint={zoomIcon} fontFamily="MaterialIcons" size={24} />
+            </IonFabButton>
+            {/* The share and "SET AS WALLPAPER" buttons follow here, 8 px apart. */}
+          </div>
+        ) : null}
+      </div>
+      {definition.bannerEnabled ? (
+        <div className="viewer-bottom-bar">
+          <BannerSlot definition={definition} />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNext: () => void) => void): void;
+}
+
+function ViewerAppBar(props: { title: string; theme: Theme; onBack: () => void }) {
+  const style = props.theme.appBar;
+  const color = appBarColor(props.theme);
+  const iconColor = argbToCss(style.iconTheme.color);
+  return (
+    <IonHeader className={isOpaque(color) ? "viewer-app-bar" : "viewer-app-bar ion-no-border"}>
+      <IonToolbar
+        style={{
+          "--background": argbToCss(color),
+          "--color": iconColor,
+          "--min-height": "56px",
+          "--padding-start": "0",
+          "--padding-end": "0",
+        }}
+      >
+        <IonButtons
+          slot="start"
+          onClickCapture={(event) => {
+            // The toolkit's back control, going back the viewer's way (see close()).
+            event.stopPropagation();
+            props.onBack();
+          }}
+        >
+          <IonBackButton
+            text=""
+            aria-label="Back"
+            style={{ "--icon-font-size": `${style.iconTheme.size}px`, "--color": iconColor }}
+          />
+        </IonButtons>
+        <IonTitle className="viewer-title" style={textStyleCss(style.titleTextStyle)}>
+          <span dir="auto">{props.title}</span>
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+interface PagerEvents {
+  pageChanged(index: number): void;
+  toggleControls(): void;
+  showControls(): void;
+}
+
+function createPager(
+  host: HTMLElement,
+  pictures: readonly Picture[],
+  opening: ViewerOpening,
+  sizes: PictureSizes,
+  theme: Theme,
+  events: PagerEvents,
+): PhotoSwipe {
+  const viewport = () => ({ x: host.clientWidth, y: host.clientHeight });
+  const slides: SlideData[] = pictures.map((picture) => {
+    const size = pictureSize(sizes, picture.image) ?? { width: viewport().x, height: viewport().y };
+    return {
+      src: pictureUrl(picture.image),
+      msrc: tileImageUrl(picture.image),
+      width: size.width,
+      height: size.height,
+      alt: picture.title,
+      thumbCropped: true,
+    };
+  });
+  const pswp = new PhotoSwipe({
+    appendToEl: host,
+    dataSource: slides,
+    index: opening.index,
+    getViewportSizeFn: viewport,
+    // Each page is 1.1 viewports wide: neighbours show a gap while swiping.
+    spacing: 0.1,
+    bgOpacity: 1,
+    loop: false,
+    initialZoomLevel: containScale,
+    secondaryZoomLevel: coverScale,
+    maxZoomLevel: (levels) => 2 * coverScale(levels),
+    showHideAnimationType: "zoom",
+    showAnimationDuration: flightMs,
+    hideAnimationDuration: flightMs,
+    tapAction: () => events.toggleControls(),
+    imageClickAction: () => events.toggleControls(),
+    bgClickAction: () => events.toggleControls(),
+    doubleTapAction: (point) => {
+      const slide = pswp.currSlide;
+      if (!slide) return;
+      const { initial, secondary } = slide.zoomLevels;
+      const target = isAtScale(slide.currZoomLevel, initial) ? secondary : initial;
+      slide.zoomTo(target, point, pswp.options.zoomAnimationDuration);
+    },
+    // No way out but back, and no controls but ours.
+    pinchToClose: false,
+    closeOnVerticalDrag: false,
+    clickToCloseNonZoomable: false,
+    escKey: false,
+    trapFocus: false,
+    returnFocus: false,
+    errorMsg: "",
+  });
+
+  pswp.on("uiRegister", () => {
+    if (pswp.ui) pswp.ui.uiElementsData = [];
+  });
+  pswp.on("zoomLevelsUpdate", ({ zoomLevels }) => {
+    zoomLevels.min = zoomLevels.initial;
+  });
+  pswp.addFilter("thumbBounds", (bounds, data, index) => {
+    const square = opening.tileSquare(index);
+    // No square: the tile is not built, and the picture fades instead of flying.
+    return square ? coveredBounds(square, data.width ?? 0, data.height ?? 0) : (bounds as Bounds);
+  });
+  // Gestures count once the opening flight has landed.
+  pswp.on("openingAnimationEnd", () => host.setAttribute("data-open", ""));
+  pswp.on("change", () => events.pageChanged(pswp.currIndex));
+  pswp.on("zoomPanUpdate", ({ slide }) => {
+    // Pinching below the initial scale brings the controls back.
+    if (pswp.gestures.isMultitouch && slide.currZoomLevel < slide.zoomLevels.initial * 0.999) {
+      events.showControls();
+    }
+  });
+
+  const progress = new Map<object, HTMLElement>();
+  const dropProgress = (slide: object) => {
+    progress.get(slide)?.remove();
+    progress.delete(slide);
+  };
+  pswp.on("afterSetContent", ({ slide }) => {
+    slide.container.dataset.heroTag = String(slide.index);
+    if (slide.content.isLoading() && slide.holderElement) {
+      const indicator = progressIndicatorElement(theme.colorScheme.primary, "viewer-progress");
+      slide.holderElement.appendChild(indicator);
+      progress.set(slide, indicator);
+    }
+  });
+  pswp.on("loadComplete", ({ slide }) => dropProgress(slide));
+  pswp.on("slideDestroy", ({ slide }) => dropProgress(slide));
+  pswp.addFilter("contentErrorElement", (element, content) => {
+    element.className = "pswp__error-msg viewer-error";
+    element.setAttribute("role", "img");
+    element.setAttribute("aria-label", String(content.data.alt ?? ""));
+    const icon = document.createElement("span");
+    icon.className = "icon-glyph";
+    icon.setAttribute("aria-hidden", "true");
+    icon.style.fontFamily = '"MaterialIcons"';
+    icon.style.fontSize = "24px";
+    icon.style.color = argbToCss(theme.colorScheme.error);
+    icon.textContent = materialIconName(errorIcon) ?? "";
+    element.replaceChildren(icon);
+    return element;
+  });
+
+  pswp.init();
+  return pswp;
+}
+
+/** The picture's bounds as its square tile shows it, scaled to cover the square. */
+function coveredBounds(square: ScreenSquare, width: number, height: number) {
+  const scale = width > 0 && height > 0 ? Math.max(square.size / width, square.size / height) : 1;
+  const offsetX = (square.size - width * scale) / 2;
+  const offsetY = (square.size - height * scale) / 2;
+  return {
+    x: square.left + offsetX,
+    y: square.top + offsetY,
+    w: width * scale,
+    innerRect: { w: square.size, h: square.size, x: offsetX, y: offsetY },
+  };
+}

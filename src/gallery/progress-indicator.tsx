@@ -1,0 +1,51 @@
+import { argbToCss } from "../ui/color";
+
+/** A circular progress indicator of the toolkit's look: 36 px, 4 px stroke, spinning. */
+export function ProgressIndicator({ color, className }: { color: number; className?: string }) {
+  return (
+    <span className={className}>
+      <svg
+        className="progress-indicator"
+        width="36"
+        height="36"
+        viewBox="0 0 36 36"
+        role="progressbar"
+        aria-label="Loading"
+      >
+        <circle cx="18" cy="18" r="16" fill="none" stroke={argbToCss(color)} strokeWidth="4" />
+      </svg>
+    </span>
+  );
+}
+
+/** The same indicator for views built outside React (the viewer's pages). */
+export function progressIndicatorElement(color: number, className: string): HTMLElement {
+  const svgNs = "http://www.w3.org/2000/svg";
+  const wrapper = document.createElement("span");
+  wrapper.className = className;
+  const svg = document.createElementNS(svgNs, "svg");
+  for (const [name, value] of [
+    ["class", "progress-indicator"],
+    ["width", "36"],
+    ["height", "36"],
+    ["viewBox", "0 0 36 36"],
+    ["role", "progressbar"],
+    ["aria-label", "Loading"],
+  ]) {
+    svg.setAttribute(name, value);
+  }
+  const circle = document.createElementNS(svgNs, "circle");
+  for (const [name, value] of [
+    ["cx", "18"],
+    ["cy", "18"],
+    ["r", "16"],
+    ["fill", "none"],
+    ["stroke", argbToCss(color)],
+    ["stroke-width", "4"],
+  ]) {
+    circle.setAttribute(name, value);
+  }
+  svg.appendChild(circle);
+  wrapper.appendChild(svg);
+  return wrapper;
+}
