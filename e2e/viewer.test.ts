@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { boxOf, touchGesture, touchLine, watchApp } from "./support";
+import {
+  boxOf,
+  deviceCalls,
+  pressSystemBack,
+  systemBackReady,
+  touchGesture,
+  touchLine,
+  watchApp,
+} from "./support";
 
 const route = "/photogallery_1609938597_13be7c2750";
 const pictures = galleryAssets[route].pictures;
@@ -46,6 +54,11 @@ test.describe("photo viewer", () => {
     await expect(pictureOf(page, last)).toBeInViewport({ ratio: 0.9 });
     await swipe(page, 40, 300);
     await expect(appBar(page)).toContainText(pictures[last - 1].title);
+
+    // Opened by its address alone, the viewer is the last page: back leaves the app.
+    await systemBackReady(page);
+    await pressSystemBack(page);
+    await expect.poll(async () => (await deviceCalls(page, "lifecycle", "exitApp")).length).toBe(1);
     expect(pageErrors).toEqual([]);
   });
 

@@ -51,7 +51,11 @@ export function AppRoot({ definition, services }: AppRootProps) {
         />
       )),
       ...(entry.subRoutes?.(context) ?? []).map((sub) => (
-        <Route key={sub.path} path={sub.path} element={<ScreenBoundary>{sub.element}</ScreenBoundary>} />
+        <Route
+          key={sub.path}
+          path={sub.path}
+          element={<ScreenBoundary>{sub.element}</ScreenBoundary>}
+        />
       )),
     ]);
   }, [definition]);

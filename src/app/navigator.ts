@@ -1,5 +1,5 @@
-import { menuController } from "@ionic/core/components";
 import type { AnimationBuilder } from "@ionic/core/components";
+import { menuController } from "@ionic/core/components";
 import { useIonRouter } from "@ionic/react";
 import { useMemo } from "react";
 import { useAppServices } from "./app-context";

@@ -168,7 +168,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     this.#stopWatch?.();
     let active = true;
     const unsubscribe = this.services.connectivity.onChange((kind) => {
-      if (active && (kind === "wifi" || kind === "mobile")) void this.#checkHost(() => active);
+      if (active && (kind === "wifi" || kind === "mobile")) void this.#checkHost();
     });
     const stop = () => {
       active = false;
@@ -178,13 +178,12 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     this.#stopWatch = stop;
   }
 
-  async #checkHost(isActive: () => boolean): Promise<void> {
+  async #checkHost(): Promise<void> {
     try {
       const addresses = await this.services.hostResolution.lookup(
         this.services.host ?? connectionCheckHost,
       );
-      // A lookup that finishes after the watch ended (or another lookup won) changes nothing.
-      if (!isActive()) return;
+      // A second lookup that also succeeds publishes an equal state, which is dropped.
       if (addresses.length > 0 && addresses[0].rawAddress.length > 0) {
         this.emit({ kind: "GalleryConnectionRestored", pictures: statePictures(this.state) });
         this.#stopWatch?.();

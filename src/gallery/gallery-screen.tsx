@@ -4,7 +4,15 @@ import { defineCustomElement as defineRefresherContent } from "@ionic/core/compo
 import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { ActivityShell } from "../app/activity-shell";
 import { useAppDefinition } from "../app/app-context";
 import { reportError } from "../app/error-reporting";
@@ -41,9 +49,9 @@ export function useGalleryCubit(): GalleryCubit {
 
 /** The screen of one gallery: its pictures as a grid inside the activity shell. */
 export function GalleryScreen({ definition }: { definition: GalleryDefinition }) {
-  const cubit = useMemo(
+  // Created with the screen; a definition's content never changes.
+  const [cubit] = useState(
     () => new GalleryCubit(new StaticContentSource(definition.content), services),
-    [definition.content],
   );
   useEffect(() => () => cubit.close(), [cubit]);
   // Every build of the screen's content loads again. The cubit's own states re-render only

@@ -38,8 +38,9 @@ export function tilesInBand(
   height: number,
   extra: number,
 ): [number, number] {
-  const stride = tileSize(grid) + grid.gap;
-  if (stride <= 0 || grid.count === 0) return [0, 0];
+  const size = tileSize(grid);
+  if (size <= 0 || grid.count === 0) return [0, 0];
+  const stride = size + grid.gap;
   const firstRow = Math.max(0, Math.floor((top - extra) / stride));
   const endRow = Math.max(firstRow, Math.ceil((top + height + extra) / stride));
   return [

@@ -98,11 +98,15 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
 
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(10, () => close());
+      (event as CustomEvent<BackButtonDetail>).detail.register(10, (processNext) => {
+        // Opened by its path alone, the viewer is the last page: the platform's back applies.
+        if (router.canGoBack()) close();
+        else processNext();
+      });
     };
     document.addEventListener("ionBackButton", onBack);
     return () => document.removeEventListener("ionBackButton", onBack);
-  }, [close]);
+  }, [close, router]);
 
   const zoomToCover = () => {
     const slide = pager.current?.currSlide;
@@ -123,7 +127,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
       {shown ? (
         <ViewerAppBar title={pictures[currentIndex]?.title ?? ""} theme={theme} onBack={close} />
       ) : null}
-      <div className="viewer-stage" style={stageStyle} data-controls={shown ? "shown" : "hidden"}>
+      <div className="viewer-stage" style={stageStyle}>
         <div ref={pagerHost} className="viewer-pager" />
         {shown ? (
           <div className="viewer-actions">

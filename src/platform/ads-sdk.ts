@@ -1,23 +1,12 @@
-import { Capacitor } from "@capacitor/core";
-import { recordCall } from "./emulated-device";
+import type { MobileAdsSdk } from "./ads-sdk-gateway";
+import { phoneAdsSdk } from "./ads-sdk-phone";
+import { isEmulatedDevice } from "./emulated-device";
+import { testAdsSdk } from "./test-ads-sdk";
 
-/** The mobile ads SDK. Banner, interstitial and native-ad calls join it with the ads. */
+/** The SDK's start, which building the app definition makes. */
 export interface AdsSdkGateway {
   initialize(): Promise<void>;
 }
 
-const phoneAdsSdk: AdsSdkGateway = {
-  async initialize() {
-    // The plugin's JavaScript is only needed on the phone.
-    const { AdMob } = await import("@capacitor-community/admob");
-    await AdMob.initialize({ initializeForTesting: false });
-  },
-};
-
-const emulatedAdsSdk: AdsSdkGateway = {
-  async initialize() {
-    recordCall("ads", "initialize", []);
-  },
-};
-
-export const adsSdk: AdsSdkGateway = Capacitor.isNativePlatform() ? phoneAdsSdk : emulatedAdsSdk;
+/** Banners and interstitials: the plugin on the phone, the test-ads SDK on the emulated device. */
+export const adsSdk: MobileAdsSdk = isEmulatedDevice() ? testAdsSdk : phoneAdsSdk;

@@ -48,10 +48,41 @@ export interface EmulatedDeviceSettings {
   };
   /** Values in [0,1) returned by random() in order (consumed) before it falls back to Math.random. */
   random?: number[];
+  /** The test-ads SDK and the native-ad component. Unset: every ad loads, shows and records. */
+  ads?: TestAdsSettings;
   /** Every emulated gateway call, oldest first. Created on the first call. */
   calls?: DeviceCall[];
   /** Debug lines kept by the silenced debug print. */
   debugLog?: string[];
+}
+
+/** What one call of the test-ads SDK does. */
+export interface TestAdStep {
+  /** The load fails, the show fails, or no impression is recorded. */
+  fails?: boolean;
+  /** Milliseconds before the outcome. Default 0. */
+  latencyMs?: number;
+}
+
+/** A step for every call, with exceptions per call. */
+export interface TestAdPlan extends TestAdStep {
+  /** Per call of this unit, oldest first; a missing or null entry takes the plan's own step. */
+  calls?: (TestAdStep | null)[];
+}
+
+/** Load, show (interstitials only) and impression of one format or unit. */
+export interface TestAdBehaviour {
+  load?: TestAdPlan;
+  show?: TestAdPlan;
+  impression?: TestAdPlan;
+}
+
+export interface TestAdsSettings {
+  banner?: TestAdBehaviour;
+  interstitial?: TestAdBehaviour;
+  native?: TestAdBehaviour;
+  /** By ad unit id; a plan given here replaces the format's plan of the same kind. */
+  units?: Record<string, TestAdBehaviour>;
 }
 
 export interface DeviceCall {
