@@ -13,6 +13,12 @@ export interface ReportedEvent {
   };
 }
 
+/**
+ * Test interstitials would hold openings back once the random opens threshold is passed; they
+ * stay away (every load fails) unless a test gives its own `ads` settings.
+ */
+export const quietInterstitials = { interstitial: { load: { fails: true } } };
+
 /** Records page errors and the error-reporting events sent, and keeps the service silent. */
 export async function watchApp(page: Page, device: Record<string, unknown> = {}) {
   const pageErrors: string[] = [];
@@ -35,7 +41,7 @@ export async function watchApp(page: Page, device: Record<string, unknown> = {})
   );
   await page.addInitScript((settings) => {
     window.emulatedDevice = { ...settings };
-  }, device);
+  }, { ads: quietInterstitials, ...device });
   return { pageErrors, events };
 }
 

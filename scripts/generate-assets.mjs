@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Renders the app's pictures into public/downloaded_assets and writes src/generated/pictures.ts.
+// Renders the app's pictures, and a tile rendition of each gallery picture, into
+// public/downloaded_assets and writes src/generated/pictures.ts.
 // Every picture is drawn as SVG from a seeded PRNG, so repeated runs give identical bytes.
 import { mkdir, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
@@ -2305,8 +2306,8 @@ export function plan() {
     return cursor;
   };
   const files = [];
-  const file = (pathName, w, h, draw) => {
-    files.push({ path: `${assetDir}/${pathName}`, width: w, height: h, draw });
+  const file = (pathName, w, h, draw, extra = {}) => {
+    files.push({ path: `${assetDir}/${pathName}`, width: w, height: h, draw, ...extra });
     return `${assetDir}/${pathName}`;
   };
   file("splash_1625765957615.png", 1512, 2688, drawSplash);
@@ -2340,9 +2341,10 @@ export function plan() {
       const ext = e.ext ?? (gr.chance(0.16) ? "jpeg" : "jpg");
       const [w, h] = e.size ?? gr.pick(portraitSizes);
       const pictureSeed = seed(`picture:${i}`);
-      const image = file(`${g.folder}/file_${stamp()}.${ext}`, w, h, () =>
-        drawScene(g.theme, e.scene, pictureSeed, w, h),
-      );
+      const pathName = `${g.folder}/file_${stamp()}.${ext}`;
+      const image = file(pathName, w, h, () => drawScene(g.theme, e.scene, pictureSeed, w, h), {
+        tile: tileAssetPath(`${assetDir}/${pathName}`),
+      });
       return { image, title: e.title, fileName: `${e.title}.${ext}`, width: w, height: h };
     });
     out.push({ route: `/${g.folder}`, background, cover, pictures, index: gi });
@@ -2360,6 +2362,24 @@ export function encode(image, file) {
   return image.jpeg({ quality: 80, mozjpeg: true });
 }
 
+/** Side of the square tile renditions: a third of a 360 px screen at device scale 3. */
+export const tileSize = 360;
+
+/** Same rule as `tileAssetPath` in src/gallery/picture-images.ts: `a/file_1.png` → `a/tiles/file_1.jpg`. */
+export function tileAssetPath(assetPath) {
+  const folder = assetPath.slice(0, assetPath.lastIndexOf("/") + 1);
+  const name = assetPath.slice(folder.length).replace(/\.[^.]*$/, "");
+  return `${folder}tiles/${name}.jpg`;
+}
+
+/** A grid tile's rendition of an encoded picture: its centred square, as `object-fit: cover` shows it. */
+export function renderTile(original) {
+  return sharp(original)
+    .resize(tileSize, tileSize, { fit: "cover", position: "centre" })
+    .jpeg({ quality: 78, mozjpeg: true })
+    .toBuffer();
+}
+
 /** Renders one planned file at its natural size. */
 export function render(file) {
   const svg = file.draw().svg(file.width, file.height);
@@ -2375,7 +2395,14 @@ async function writeAll(files) {
       const file = queue[next++];
       const target = path.join(publicDir, file.path);
       await mkdir(path.dirname(target), { recursive: true });
-      await writeFile(target, await render(file));
+      const original = await render(file);
+      await writeFile(target, original);
+      if (file.tile) {
+        // Resized from the encoded original, so the tile shows exactly the shipped file.
+        const tileTarget = path.join(publicDir, file.tile);
+        await mkdir(path.dirname(tileTarget), { recursive: true });
+        await writeFile(tileTarget, await renderTile(original));
+      }
     }
   };
   await Promise.all(Array.from({ length: parallel }, worker));
@@ -2440,8 +2467,9 @@ async function main() {
   await mkdir(path.dirname(moduleFile), { recursive: true });
   await writeFile(moduleFile, moduleSource(result, files));
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const tiles = files.filter((file) => file.tile).length;
   console.log(
-    `Wrote ${files.length} files to public/${assetDir} and src/generated/pictures.ts in ${seconds} s`,
+    `Wrote ${files.length} files and ${tiles} tile renditions to public/${assetDir} and src/generated/pictures.ts in ${seconds} s`,
   );
 }
 

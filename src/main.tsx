@@ -1,5 +1,7 @@
 import "./styles.css";
 import { createRoot } from "react-dom/client";
+import { nativeAdCardFactory } from "./ads/native-ad-card";
+import { nativeAdRegistry } from "./ads/native-ad-registry";
 import { startAds } from "./ads/start-ads";
 import { AnalyticsListener } from "./app/analytics-listener";
 import { AppRoot } from "./app/app-root";
@@ -7,6 +9,7 @@ import { installEarlyErrorCapture, reportError, startErrorReporting } from "./ap
 import { setupIonic } from "./app/ionic-setup";
 import { NavigationHook } from "./app/navigation-hook";
 import { runApp } from "./app/start-up";
+import { NativeAdCardFactoryContext } from "./dashboard/native-ad-card-factory";
 import { withEmulatedSearchAction } from "./dashboard/search-action";
 import { PictureSizesContext } from "./gallery/picture-images";
 import { buildAppDefinition } from "./generated/definition";
@@ -27,6 +30,7 @@ enableSystemBackEvents();
 const definition = withEmulatedSearchAction(buildAppDefinition(settings, adsSdk));
 const hook = new NavigationHook();
 const ratePrompt = new RatePromptManager();
+const nativeAdCards = nativeAdCardFactory(nativeAdRegistry());
 
 async function main(): Promise<void> {
   try {
@@ -45,14 +49,16 @@ async function main(): Promise<void> {
       if (!container) throw new Error("No #root element");
       createRoot(container).render(
         <PictureSizesContext.Provider value={assetSizes}>
-          <AppRoot
-            definition={definition}
-            services={{
-              navigationHook: hook,
-              ratePrompt,
-              splashDelays: serviceClientIfCreated()?.splashDelays,
-            }}
-          />
+          <NativeAdCardFactoryContext.Provider value={nativeAdCards}>
+            <AppRoot
+              definition={definition}
+              services={{
+                navigationHook: hook,
+                ratePrompt,
+                splashDelays: serviceClientIfCreated()?.splashDelays,
+              }}
+            />
+          </NativeAdCardFactoryContext.Provider>
         </PictureSizesContext.Provider>,
       );
     },

@@ -1,10 +1,16 @@
 import type { AppDefinition } from "../app/definition";
 import type { NavigationHook } from "../app/navigation-hook";
+import { adsSdk } from "../platform/ads-sdk";
+import type { InterstitialAdsGateway } from "../platform/ads-sdk-gateway";
 import { type DeviceInfoGateway, deviceInfo } from "../platform/device-info";
 import { type PlatformName, platformName } from "../platform/platform";
+import { randomInt } from "../platform/random";
 import { DeviceProbe } from "../service/device-probe";
-import { ServiceClient } from "../service/service-client";
-import { InterstitialManager } from "./interstitial-manager";
+import { ServiceClient, serviceClient } from "../service/service-client";
+import { type AdConsent, adConsent } from "./ad-consent";
+import { type BannerRegistry, bannerRegistry, bannerUnitState } from "./banner-registry";
+import { InterstitialManager, interstitialUnitState } from "./interstitial-manager";
+import { type NativeAdRegistry, nativeAdRegistry, nativeAdUnitState } from "./native-ad-registry";
 
 /** Below this Android API level no ad of any format is wired. */
 export const minimumAdsApiLevel = 20;
@@ -16,6 +22,11 @@ export interface StartAdsDeps {
     definition: AppDefinition["service"],
     manager: InterstitialManager,
   ) => void;
+  /** The SDK the interstitial manager loads and shows through. Default: the app's. */
+  readonly interstitials?: InterstitialAdsGateway;
+  readonly consent?: AdConsent;
+  readonly nativeAdRegistry?: NativeAdRegistry;
+  readonly bannerRegistry?: BannerRegistry;
 }
 
 const defaultDeps: StartAdsDeps = {
@@ -26,29 +37,76 @@ const defaultDeps: StartAdsDeps = {
 
 /**
  * Runs before the app root is attached: creates the interstitial manager and the service client
- * (which pings at once), and on Android wires no ads below API level 20.
+ * (which pings at once); on Android below API level 20 it stops there and no ad is shown.
+ * Otherwise it wires the native-ad, interstitial and banner units, in that order.
  */
 export async function startAds(
   definition: AppDefinition,
   hook: NavigationHook,
   deps: StartAdsDeps = defaultDeps,
 ): Promise<void> {
-  const manager = new InterstitialManager();
+  const manager = new InterstitialManager({
+    sdk: deps.interstitials ?? adsSdk,
+    service: serviceClient,
+    now: () => Date.now(),
+  });
   deps.createServiceClient(definition.service, manager);
   if (deps.platform() === "android") {
     const info = await new DeviceProbe(deps.deviceInfo).deviceInfo();
     if ((info.androidApiLevel ?? -1) < minimumAdsApiLevel) return;
   }
-  wireAdUnits(definition, hook, manager);
+  wireAdUnits(definition, hook, manager, deps);
 }
 
-/**
- * Seam for the advertising work still to come: consent, then the native-ad, interstitial and
- * banner units in that order, with the manager and the banner registry registered on the hook.
- * Until then no unit is wired and no screen shows an ad.
- */
+/** Consent once, then native ads, interstitials and banners; an empty list wires nothing. */
 function wireAdUnits(
-  _definition: AppDefinition,
-  _hook: NavigationHook,
-  _manager: InterstitialManager,
-): void {}
+  definition: AppDefinition,
+  hook: NavigationHook,
+  manager: InterstitialManager,
+  deps: StartAdsDeps,
+): void {
+  const consent = (deps.consent ?? adConsent).personalisedAllowed();
+  // Each unit takes the answer when it arrives; until then its definition value holds.
+  const whenConsented = (copy: (personalised: boolean) => void) => {
+    consent.then(copy, () => {});
+  };
+
+  if (definition.nativeAdUnits.length > 0) {
+    const natives = deps.nativeAdRegistry ?? nativeAdRegistry();
+    for (const unit of definition.nativeAdUnits) {
+      natives.units.push(unit);
+      whenConsented((personalised) => {
+        nativeAdUnitState(unit).personalisedAds = personalised;
+      });
+    }
+  }
+
+  if (definition.interstitialUnits.length > 0) {
+    manager.units.push(...definition.interstitialUnits);
+    hook.register(manager);
+    manager.applyDefaultInterval(definition.interstitialIntervalMs);
+    manager.countOpens = true;
+    for (const unit of definition.interstitialUnits) {
+      const state = interstitialUnitState(unit);
+      state.manager = manager;
+      whenConsented((personalised) => {
+        state.personalisedAds = personalised;
+      });
+      manager.load(unit);
+    }
+    manager.opensThreshold = randomInt(2, 5);
+  }
+
+  if (definition.bannerUnits.length > 0) {
+    const banners = deps.bannerRegistry ?? bannerRegistry();
+    banners.units.push(...definition.bannerUnits);
+    hook.register(banners);
+    for (const unit of definition.bannerUnits) {
+      const state = bannerUnitState(unit);
+      state.registry = banners;
+      whenConsented((personalised) => {
+        state.personalisedAds = personalised;
+      });
+    }
+  }
+}

@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
+import type { ColorSchemeSpec } from "../app/definition";
 import type { DashboardDefinition } from "./dashboard-records";
 
 export interface NativeAdCardRequest {
@@ -6,6 +7,8 @@ export interface NativeAdCardRequest {
   readonly dashboardDefinition: DashboardDefinition;
   /** Takes the host card out of the grid; run when the ad fails before it ever loaded. */
   readonly onAdFailed: () => void;
+  /** The dashboard's current colour scheme, which colours the ad's texts. */
+  readonly colorScheme: ColorSchemeSpec;
 }
 
 /** Makes the native-ad card a host card shows, or nothing. */

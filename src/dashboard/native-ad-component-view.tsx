@@ -1,6 +1,7 @@
 import { useCallback } from "react";
 import { argbToCss } from "../ui/color";
 import type { NativeAdComponent } from "./dashboard-records";
+import { useDashboardTheme } from "./dashboard-theme";
 import { useNativeAdCardFactory } from "./native-ad-card-factory";
 import { useSendRemoveComponent } from "./remove-component-notice";
 import { borderRadiusCss, insetsCss, outlineCss } from "./shape-css";
@@ -10,7 +11,12 @@ export function NativeAdComponentView({ component }: { component: NativeAdCompon
   const send = useSendRemoveComponent();
   const factory = useNativeAdCardFactory();
   const onAdFailed = useCallback(() => send({ component }), [send, component]);
-  const ad = factory({ dashboardDefinition: component.dashboardDefinition, onAdFailed });
+  const { colorScheme } = useDashboardTheme();
+  const ad = factory({
+    dashboardDefinition: component.dashboardDefinition,
+    onAdFailed,
+    colorScheme,
+  });
   const outline = outlineCss(component.shape);
   return (
     <div className="card-tile" style={{ padding: insetsCss(component.margin) }}>

@@ -26,9 +26,16 @@ export function pictureUrl(image: PictureImage): string {
 }
 
 /**
- * The picture as a grid tile shows it. Until tile-sized renditions are generated this is the
- * full picture; the renditions change only this function.
+ * Where the generator writes a shipped picture's tile rendition: a 360 px square JPEG in a
+ * `tiles` folder beside it, e.g. `a/file_1.png` → `a/tiles/file_1.jpg`.
  */
+export function tileAssetPath(assetPath: string): string {
+  const folder = assetPath.slice(0, assetPath.lastIndexOf("/") + 1);
+  const name = assetPath.slice(folder.length).replace(/\.[^.]*$/, "");
+  return `${folder}tiles/${name}.jpg`;
+}
+
+/** The picture as a grid tile shows it: the tile rendition of a shipped picture. */
 export function tileImageUrl(image: PictureImage): string {
-  return pictureUrl(image);
+  return image.kind === "asset" ? assetUrl(tileAssetPath(image.assetPath)) : image.url;
 }

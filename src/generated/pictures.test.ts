@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import sharp from "sharp";
+import sharp, { type Sharp } from "sharp";
 import { describe, expect, it } from "vitest";
+import { tileAssetPath } from "../gallery/picture-images";
 import { assetSizes, galleryAssets } from "./pictures";
 
 const publicDir = fileURLToPath(new URL("../../public/", import.meta.url));
@@ -110,5 +111,74 @@ describe("asset files", () => {
     for (const p of pictures.filter((q) => extension(q.image) === "png")) {
       expect((await sharp(publicDir + p.image).metadata()).isPalette).toBe(true);
     }
+  });
+});
+
+describe("tile renditions", () => {
+  const tileSize = 360;
+  const byArea = [...pictures].sort((a, b) => a.width * a.height - b.width * b.height);
+  const byShape = [...pictures].sort((a, b) => a.height / a.width - b.height / b.width);
+
+  it("gives every picture, at the app's path for it, a small 360 px square JPEG, and the tiles folders nothing else", async () => {
+    const wrong: string[] = [];
+    for (const p of pictures) {
+      const file = publicDir + tileAssetPath(p.image);
+      if (!existsSync(file)) {
+        wrong.push(`${p.image}: no rendition`);
+        continue;
+      }
+      const meta = await sharp(file).metadata();
+      const bytes = statSync(file).size;
+      if (meta.format !== "jpeg" || meta.width !== tileSize || meta.height !== tileSize) {
+        wrong.push(`${p.image}: ${meta.format} ${meta.width}×${meta.height}`);
+      } else if (bytes > 64_000) wrong.push(`${p.image}: ${bytes} bytes`);
+    }
+    expect(wrong).toEqual([]);
+    const onDisk = readdirSync(`${publicDir}downloaded_assets`, { recursive: true })
+      .map((entry) => `downloaded_assets/${String(entry).split("\\").join("/")}`)
+      .filter((path) => path.includes("/tiles/file_"))
+      .sort();
+    expect(onDisk).toEqual(pictures.map((p) => tileAssetPath(p.image)).sort());
+  });
+
+  // Compared as 40 px thumbnails: JPEG noise and fine detail average out, framing does not.
+  const thumbnail = async (image: Sharp) =>
+    sharp(await image.png().toBuffer())
+      .resize(40, 40)
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  // The original's centred square, cut out by hand, as a cover-fitted square tile shows it.
+  const centreSquare = (path: string, width: number, height: number) => {
+    const side = Math.min(width, height);
+    const region = {
+      left: Math.floor((width - side) / 2),
+      top: Math.floor((height - side) / 2),
+      width: side,
+      height: side,
+    };
+    return thumbnail(
+      sharp(publicDir + path)
+        .extract(region)
+        .resize(tileSize, tileSize),
+    );
+  };
+  const meanDifference = (a: Buffer, b: Buffer) => {
+    let sum = 0;
+    for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+    return sum / a.length;
+  };
+
+  it.each([
+    ["a png", pictures.find((p) => extension(p.image) === "png")],
+    ["a jpeg", pictures.find((p) => extension(p.image) === "jpeg")],
+    ["the largest", byArea.at(-1)],
+    ["the tallest", byShape.at(-1)],
+    ["the widest (landscape)", byShape[0]],
+  ])("frames %s picture as its centred square", async (_, picture) => {
+    if (!picture) throw new Error("no such picture");
+    const tile = await thumbnail(sharp(publicDir + tileAssetPath(picture.image)));
+    const expected = await centreSquare(picture.image, picture.width, picture.height);
+    expect(meanDifference(tile, expected)).toBeLessThan(4);
   });
 });

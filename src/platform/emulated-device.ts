@@ -50,6 +50,22 @@ export interface EmulatedDeviceSettings {
   random?: number[];
   /** The test-ads SDK and the native-ad component. Unset: every ad loads, shows and records. */
   ads?: TestAdsSettings;
+  /**
+   * The temporary directory, kept in the page's IndexedDB "Disc" (store "FileStorage", one
+   * entry per absolute path, its `content` a Blob) as the filesystem's web implementation does.
+   */
+  temporaryDirectory?: {
+    /** Writing a file rejects. */
+    writeFails?: boolean;
+  };
+  /** The share sheet rejects after the file is written, as a sheet that could not open. */
+  shareSheetFails?: boolean;
+  wallpaperSetter?: {
+    /** Answer of each call, oldest first (consumed); once used up, a call answers 1. */
+    answers?: number[];
+    /** Every call rejects, as a platform call that raises. */
+    fails?: boolean;
+  };
   /** Every emulated gateway call, oldest first. Created on the first call. */
   calls?: DeviceCall[];
   /** Debug lines kept by the silenced debug print. */

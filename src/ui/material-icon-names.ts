@@ -4,10 +4,17 @@
  */
 const namesByCodePoint: ReadonlyMap<number, string> = new Map([
   [0xe093, "arrow_back_ios"],
+  [0xe139, "cancel"],
+  [0xe1a3, "crop"],
   [0xe237, "error"],
+  [0xe318, "home"],
   [0xe33d, "info_outline"],
+  [0xe3ae, "lock"],
   [0xe404, "more_vert"],
   [0xe567, "search"],
+  [0xe593, "share"],
+  [0xe5c6, "smartphone"],
+  [0xe6ca, "wallpaper"],
   [0xe6ff, "zoom_out_map"],
   [0xee85, "arrow_back"],
 ]);

@@ -1,0 +1,34 @@
+import type { ColorSchemeSpec } from "../app/definition";
+import type { NativeAdOptions, NativeAdTextStyle } from "../platform/native-ad-gateway";
+
+/** "#" and the 32-bit ARGB value in lower-case hexadecimal, without leading zeros. */
+export function optionColor(argb: number): string {
+  return `#${(argb >>> 0).toString(16)}`;
+}
+
+function textStyle(fontSize: number, color: number, backgroundColor?: number): NativeAdTextStyle {
+  return {
+    backgroundColor: backgroundColor === undefined ? null : optionColor(backgroundColor),
+    fontSize,
+    androidTypeface: null,
+    iosTypeface: null,
+    color: optionColor(color),
+    isVisible: true,
+  };
+}
+
+/** The native ad's options, coloured from the screen's current colour scheme. */
+export function nativeAdOptions(scheme: ColorSchemeSpec): NativeAdOptions {
+  return {
+    showMediaContent: true,
+    ratingColor: optionColor(0xffffeb3b),
+    backgroundColor: null,
+    adLabelTextStyle: textStyle(12, 0xffffffff, 0xffffcc66),
+    headlineTextStyle: textStyle(16, scheme.onSurface),
+    advertiserTextStyle: textStyle(14, scheme.onSurface),
+    bodyTextStyle: textStyle(12, scheme.onSurface),
+    storeTextStyle: textStyle(12, scheme.onSurface),
+    priceTextStyle: textStyle(12, scheme.onSurface),
+    callToActionStyle: textStyle(15, scheme.onSecondary, scheme.secondary),
+  };
+}

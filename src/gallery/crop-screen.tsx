@@ -1,0 +1,178 @@
+import "cropperjs/dist/cropper.css";
+import "./crop-screen.css";
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
+import Cropper from "cropperjs";
+import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { reportError } from "../app/error-reporting";
+import { appBarColor, isOpaque, type Theme, textStyleCss } from "../app/theme";
+import { argbToCss } from "../ui/color";
+import { Icon } from "../ui/icon";
+import type { CropStateHolder } from "./crop-state-holder";
+import { ExtendedFab } from "./extended-fab";
+import { ProgressIndicator } from "./progress-indicator";
+
+const cancelIcon = 0xee85;
+const cropIcon = 0xe1a3;
+const handleGlyph = 0xf338;
+
+export interface CropScreenProps {
+  readonly bytes: Uint8Array;
+  readonly title: string;
+  readonly theme: Theme;
+  readonly crop: CropStateHolder;
+}
+
+/** The logical size of the whole screen, as width ÷ height. */
+function screenAspectRatio(): number {
+  return window.innerWidth / window.innerHeight;
+}
+
+/** Frames the part of the picture to use, in the screen's shape, and confirms the crop. */
+export default function CropScreen({ bytes, title, theme, crop }: CropScreenProps) {
+  const [url] = useState(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const image = useRef<HTMLImageElement>(null);
+  const cropper = useRef<Cropper | null>(null);
+  const [handleHost, setHandleHost] = useState<HTMLElement | null>(null);
+  const [cropping, setCropping] = useState(false);
+
+  useEffect(() => {
+    const element = image.current;
+    if (!element) return;
+    const instance = new Cropper(element, {
+      aspectRatio: screenAspectRatio(),
+      viewMode: 1,
+      autoCropArea: 1,
+      // Only the crop area moves, and only its bottom-right corner resizes it.
+      dragMode: "none",
+      cropBoxMovable: true,
+      cropBoxResizable: true,
+      movable: false,
+      rotatable: false,
+      scalable: false,
+      zoomable: false,
+      zoomOnTouch: false,
+      zoomOnWheel: false,
+      toggleDragModeOnDblclick: false,
+      background: false,
+      guides: false,
+      center: false,
+      highlight: false,
+      restore: false,
+      checkOrientation: false,
+      checkCrossOrigin: false,
+      minCropBoxWidth: 48,
+      ready() {
+        const box = element.parentElement?.querySelector<HTMLElement>(".cropper-crop-box");
+        if (!box) return;
+        // Removed, not hidden: nothing but the bottom-right corner can start a resize.
+        for (const grip of box.querySelectorAll(".cropper-line, .cropper-point:not(.point-se)")) {
+          grip.remove();
+        }
+        setHandleHost(box.querySelector<HTMLElement>(".cropper-point.point-se"));
+      },
+    });
+    cropper.current = instance;
+    const onResize = () => instance.setAspectRatio(screenAspectRatio());
+    window.addEventListener("resize", onResize);
+    return () => {
+      window.removeEventListener("resize", onResize);
+      cropper.current = null;
+      instance.destroy();
+    };
+  }, []);
+
+  const confirm = () => {
+    const instance = cropper.current;
+    if (!instance || !handleHost || cropping) return;
+    setCropping(true);
+    // The crop at the picture's own pixels, PNG-encoded.
+    const canvas = instance.getCroppedCanvas({ rounded: true, fillColor: "#fff" });
+    const done = (error: unknown) => {
+      reportError(error);
+      setCropping(false);
+    };
+    canvas.toBlob((blob) => {
+      if (!blob) done(new Error("The crop could not be encoded"));
+      else crop.save(blob).catch(done);
+    }, "image/png");
+  };
+
+  const scheme = theme.colorScheme;
+  const color = appBarColor(theme);
+  return (
+    <div className="crop-screen" style={{ background: argbToCss(scheme.background) }}>
+      <IonHeader className={isOpaque(color) ? "crop-app-bar" : "crop-app-bar ion-no-border"}>
+        <IonToolbar
+          style={{
+            "--background": argbToCss(color),
+            "--color": argbToCss(theme.appBar.iconTheme.color),
+            "--min-height": "56px",
+            "--padding-start": "0",
+            "--padding-end": "0",
+          }}
+        >
+          <IonTitle className="crop-title" style={textStyleCss(theme.appBar.titleTextStyle)}>
+            <span dir="auto">{title}</span>
+          </IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              className="icon-button crop-cancel"
+              aria-label="Cancel"
+              onClick={() => crop.cancel()}
+            >
+              <Icon
+                codePoint={cancelIcon}
+                fontFamily="MaterialIcons"
+                size={24}
+                matchTextDirection
+                color={theme.appBar.actionsIconTheme.color}
+              />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="crop-content">
+        <div className="crop-column">
+          <div className="crop-bar crop-bar-top" />
+          <div className="crop-view">
+            <img
+              ref={image}
+              src={url}
+              alt={title}
+              onError={() => crop.failToShow(new Error(`The picture "${title}" cannot be shown`))}
+            />
+            {handleHost ? null : (
+              <ProgressIndicator color={scheme.primary} className="crop-progress" />
+            )}
+          </div>
+          <div className="crop-bar crop-bar-bottom" />
+        </div>
+        <ExtendedFab
+          className="crop-confirm"
+          label="Crop and set as wallpaper"
+          iconCodePoint={cropIcon}
+          heroTag="crop"
+          background={scheme.secondary}
+          foreground={scheme.onSecondary}
+          disabled={!handleHost || cropping}
+          onClick={confirm}
+        />
+      </div>
+      {handleHost
+        ? createPortal(
+            <span className="crop-handle" aria-hidden="true">
+              <Icon
+                codePoint={handleGlyph}
+                fontFamily="FontAwesomeSolid"
+                size={20}
+                color={scheme.onSecondary}
+              />
+            </span>,
+            handleHost,
+          )
+        : null}
+    </div>
+  );
+}

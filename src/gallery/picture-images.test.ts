@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import type { PictureImage } from "./gallery-records";
+import { pictureUrl, tileImageUrl } from "./picture-images";
+
+const asset = (assetPath: string): PictureImage => ({ kind: "asset", assetPath });
+
+describe("tile images", () => {
+  it.each([
+    [
+      "downloaded_assets/photogallery_1/file_2.jpg",
+      "/downloaded_assets/photogallery_1/tiles/file_2.jpg",
+    ],
+    [
+      "downloaded_assets/photogallery_1/file_2.jpeg",
+      "/downloaded_assets/photogallery_1/tiles/file_2.jpg",
+    ],
+    [
+      "downloaded_assets/photogallery_1/file_2.png",
+      "/downloaded_assets/photogallery_1/tiles/file_2.jpg",
+    ],
+  ])("shows the JPEG rendition of %s in its folder's tiles folder", (path, url) => {
+    expect(tileImageUrl(asset(path))).toBe(url);
+    // The viewer keeps the original.
+    expect(pictureUrl(asset(path))).toBe(`/${path}`);
+  });
+
+  it("shows a remote picture as it is", () => {
+    const url = "https://pictures.example.com/a/file_2.png?size=full";
+    expect(tileImageUrl({ kind: "remote", url })).toBe(url);
+  });
+});

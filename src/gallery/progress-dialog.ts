@@ -1,0 +1,36 @@
+import { loadingController } from "@ionic/core/components";
+import { defineCustomElement as defineLoading } from "@ionic/core/components/ion-loading.js";
+import type { ProgressDialog } from "./share-picture";
+
+// Above the overlays' own priority: system back does nothing while the dialog shows.
+const blockingBackPriority = 101;
+
+interface BackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/** An indeterminate progress dialog with a message, which neither a tap nor back dismisses. */
+export function ionicProgressDialog(message: string): ProgressDialog {
+  defineLoading();
+  let shown: Promise<HTMLIonLoadingElement> | undefined;
+  const blockBack = (event: Event) =>
+    (event as CustomEvent<BackButtonDetail>).detail.register(blockingBackPriority, () => {});
+  return {
+    async show() {
+      shown = loadingController.create({
+        message,
+        spinner: "circular",
+        backdropDismiss: false,
+        cssClass: "progress-dialog",
+      });
+      const loading = await shown;
+      document.addEventListener("ionBackButton", blockBack);
+      await loading.present();
+    },
+    async hide() {
+      document.removeEventListener("ionBackButton", blockBack);
+      const loading = await shown;
+      await loading?.dismiss();
+    },
+  };
+}

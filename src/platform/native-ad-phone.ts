@@ -1,0 +1,148 @@
+import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import type {
+  NativeAdChannel,
+  NativeAdLoad,
+  NativeAdLoadState,
+  NativeAdViewParams,
+} from "./native-ad-gateway";
+
+/** Where the native view lies over the web view, in logical pixels. */
+interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The app's native-ad plugin. */
+export interface NativeAdPlugin {
+  createController(options: { controllerID: string }): Promise<void>;
+  setNonPersonalizedAds(options: {
+    controllerID: string;
+    nonPersonalizedAds: boolean;
+  }): Promise<void>;
+  disposeController(options: { controllerID: string }): Promise<void>;
+  createView(
+    options: {
+      viewId: string;
+      creationParams: NativeAdViewParams;
+      frame: Frame;
+      visible: boolean;
+    } & NativeAdLoad,
+  ): Promise<void>;
+  updateView(options: { viewId: string; frame: Frame; visible: boolean }): Promise<void>;
+  disposeView(options: { viewId: string }): Promise<void>;
+  addListener(
+    eventName: "loadState",
+    listener: (event: { controllerID: string; state: NativeAdLoadState }) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+function frameOf(host: HTMLElement): { frame: Frame; visible: boolean } {
+  const rect = host.getBoundingClientRect();
+  const frame = { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
+  const onScreen =
+    rect.width > 0 &&
+    rect.height > 0 &&
+    rect.bottom > 0 &&
+    rect.right > 0 &&
+    rect.top < window.innerHeight &&
+    rect.left < window.innerWidth;
+  // A covered page keeps its views in place, hidden.
+  const covered = host.closest(".ion-page-hidden") !== null;
+  return { frame, visible: onScreen && !covered && host.isConnected };
+}
+
+const sameFrame = (a: Frame, b: Frame) =>
+  a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+
+let viewCount = 0;
+
+export function createPhoneNativeAdChannel(plugin: NativeAdPlugin): NativeAdChannel {
+  const listeners = new Map<string, Set<(state: NativeAdLoadState) => void>>();
+  let listening: Promise<PluginListenerHandle> | undefined;
+  const emit = (controllerID: string, state: NativeAdLoadState) => {
+    for (const listener of [...(listeners.get(controllerID) ?? [])]) listener(state);
+  };
+  const listen = () => {
+    listening ??= plugin
+      .addListener("loadState", (event) => emit(event.controllerID, event.state))
+      .catch((reason: unknown) => {
+        listening = undefined;
+        throw reason;
+      });
+    return listening;
+  };
+
+  return {
+    async createController(controllerID) {
+      await listen();
+      await plugin.createController({ controllerID });
+    },
+    async setNonPersonalizedAds(controllerID, nonPersonalizedAds) {
+      await plugin.setNonPersonalizedAds({ controllerID, nonPersonalizedAds });
+    },
+    onLoadState(controllerID, listener) {
+      let set = listeners.get(controllerID);
+      if (!set) {
+        set = new Set();
+        listeners.set(controllerID, set);
+      }
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0) listeners.delete(controllerID);
+      };
+    },
+    createView(host, params, load) {
+      const viewId = `native-ad-view-${++viewCount}`;
+      let last = frameOf(host);
+      let frameRequest = 0;
+      let disposed = false;
+      const created = plugin
+        .createView({ viewId, creationParams: params, ...load, ...last })
+        .catch(() => emit(params.controllerID, "loadError"));
+      // The native view follows its host while it scrolls, resizes or its page is covered.
+      const follow = () => {
+        if (frameRequest !== 0 || disposed) return;
+        frameRequest = requestAnimationFrame(() => {
+          frameRequest = 0;
+          const next = frameOf(host);
+          if (sameFrame(next.frame, last.frame) && next.visible === last.visible) return;
+          last = next;
+          void created.then(() =>
+            plugin.updateView({ viewId, ...next }).catch(() => {
+              // The next change sends the frame again.
+            }),
+          );
+        });
+      };
+      const resize = new ResizeObserver(follow);
+      resize.observe(host);
+      const page = host.closest(".ion-page");
+      const pageClass = new MutationObserver(follow);
+      if (page) pageClass.observe(page, { attributes: true, attributeFilter: ["class"] });
+      document.addEventListener("scroll", follow, { capture: true, passive: true });
+      window.addEventListener("resize", follow);
+      return {
+        dispose() {
+          disposed = true;
+          cancelAnimationFrame(frameRequest);
+          resize.disconnect();
+          pageClass.disconnect();
+          document.removeEventListener("scroll", follow, { capture: true });
+          window.removeEventListener("resize", follow);
+          void created.then(() => plugin.disposeView({ viewId }).catch(() => {}));
+        },
+      };
+    },
+    async disposeController(controllerID) {
+      listeners.delete(controllerID);
+      await plugin.disposeController({ controllerID });
+    },
+  };
+}
+
+export function phoneNativeAdChannel(): NativeAdChannel {
+  return createPhoneNativeAdChannel(registerPlugin<NativeAdPlugin>("NativeAd"));
+}

@@ -1,0 +1,71 @@
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Share } from "@capacitor/share";
+import { deviceSettings, isEmulatedDevice, recordCall } from "./emulated-device";
+import { base64FromBytes, temporaryDirectory } from "./temporary-directory";
+
+export interface ShareFileRequest {
+  readonly mimeType: string;
+  /** A plain file name: no path separator, and not "." or "..". */
+  readonly fileName: string;
+  readonly bytes: Blob;
+}
+
+/** The share sheet for one file, titled "Share", with no subject and no text. */
+export interface ShareSheetGateway {
+  /** Writes the bytes to the temporary directory under the file name, then opens the sheet. */
+  shareFile(request: ShareFileRequest): Promise<void>;
+}
+
+export const shareSheetTitle = "Share";
+
+function checkPlainFileName(fileName: string): void {
+  if (fileName === "" || fileName === "." || fileName === ".." || /[/\\]/.test(fileName)) {
+    throw new Error(`Not a plain file name: ${JSON.stringify(fileName)}`);
+  }
+}
+
+const phoneShareSheet: ShareSheetGateway = {
+  async shareFile({ fileName, bytes }) {
+    checkPlainFileName(fileName);
+    const data = base64FromBytes(new Uint8Array(await bytes.arrayBuffer()));
+    const { uri } = await Filesystem.writeFile({
+      directory: Directory.Cache,
+      path: fileName,
+      data,
+      recursive: true,
+    });
+    // The sheet takes the type from the file itself.
+    await Share.share({ files: [uri], dialogTitle: shareSheetTitle });
+  },
+};
+
+/** The type a browser's share accepts: a wildcard gives way to the bytes' own type. */
+function concreteType(mimeType: string, bytes: Blob): string {
+  return mimeType.includes("*") ? bytes.type : mimeType;
+}
+
+/**
+ * Writes the file like the phone, records the share, then hands the file to the browser's
+ * own share when it has one (headless browsers have none).
+ */
+const emulatedShareSheet: ShareSheetGateway = {
+  async shareFile({ mimeType, fileName, bytes }) {
+    checkPlainFileName(fileName);
+    const filePath = `${await temporaryDirectory.path()}/${fileName}`;
+    await temporaryDirectory.writeFile(filePath, bytes);
+    recordCall("shareSheet", "shareFile", [
+      { mimeType, fileName, filePath, title: shareSheetTitle, size: bytes.size },
+    ]);
+    if (deviceSettings().shareSheetFails) {
+      throw new Error("Emulated device: the share sheet could not open");
+    }
+    const file = new File([bytes], fileName, { type: concreteType(mimeType, bytes) });
+    if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
+      await navigator.share({ files: [file] });
+    }
+  },
+};
+
+export const shareSheet: ShareSheetGateway = isEmulatedDevice()
+  ? emulatedShareSheet
+  : phoneShareSheet;

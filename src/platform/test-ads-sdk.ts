@@ -1,0 +1,228 @@
+import type {
+  AdRequestOptions,
+  BannerAd,
+  BannerAdListener,
+  InterstitialAd,
+  InterstitialFullScreenCallbacks,
+  InterstitialLoadCallbacks,
+  MobileAdsSdk,
+} from "./ads-sdk-gateway";
+import { recordCall } from "./emulated-device";
+import { testAdBadge, testAdStep } from "./test-ads-plan";
+import "./test-ads.css";
+
+/** Timers of one ad object, all dropped when it is released. */
+class Timers {
+  readonly #ids = new Set<ReturnType<typeof setTimeout>>();
+
+  after(ms: number, run: () => void): void {
+    const id = setTimeout(() => {
+      this.#ids.delete(id);
+      run();
+    }, ms);
+    this.#ids.add(id);
+  }
+
+  clear(): void {
+    for (const id of this.#ids) clearTimeout(id);
+    this.#ids.clear();
+  }
+}
+
+let bannerCount = 0;
+
+/** A labelled 320 × 50 test banner, drawn in its box once loaded. */
+class TestBanner implements BannerAd {
+  readonly #id = ++bannerCount;
+  readonly #adUnitId: string;
+  readonly #request: AdRequestOptions;
+  readonly #listener: BannerAdListener;
+  readonly #timers = new Timers();
+  #creative: HTMLElement | undefined;
+  #state: "new" | "loading" | "disposed" = "new";
+
+  constructor(adUnitId: string, request: AdRequestOptions, listener: BannerAdListener) {
+    this.#adUnitId = adUnitId;
+    this.#request = request;
+    this.#listener = listener;
+  }
+
+  load(box: HTMLElement): void {
+    if (this.#state !== "new") return;
+    this.#state = "loading";
+    recordCall("ads", "loadBanner", [
+      { banner: this.#id, adUnitId: this.#adUnitId, ...this.#request },
+    ]);
+    const load = testAdStep("banner", this.#adUnitId, "load");
+    this.#timers.after(load.latencyMs, () => {
+      // A failed banner leaves its box blank.
+      if (load.fails) return;
+      this.#creative = bannerCreative();
+      box.appendChild(this.#creative);
+      const impression = testAdStep("banner", this.#adUnitId, "impression");
+      this.#timers.after(impression.latencyMs, () => {
+        if (!impression.fails) this.#listener.onAdImpression();
+      });
+    });
+  }
+
+  setCovered(): void {
+    // Drawn inside its page, it is covered together with the page.
+  }
+
+  dispose(): void {
+    if (this.#state === "disposed") return;
+    this.#state = "disposed";
+    this.#timers.clear();
+    this.#creative?.remove();
+    recordCall("ads", "disposeBanner", [{ banner: this.#id, adUnitId: this.#adUnitId }]);
+  }
+}
+
+function bannerCreative(): HTMLElement {
+  const creative = document.createElement("div");
+  creative.className = "test-ad-banner";
+  creative.setAttribute("role", "img");
+  creative.setAttribute("aria-label", "Test ad: banner, 320 × 50");
+  const title = document.createElement("span");
+  title.className = "test-ad-banner-title";
+  title.textContent = "Test banner";
+  const size = document.createElement("span");
+  size.className = "test-ad-banner-size";
+  size.textContent = "320 × 50";
+  creative.append(testAdBadge(), title, size);
+  return creative;
+}
+
+/** A full-screen test interstitial with a close control. System back closes it too. */
+class TestInterstitial implements InterstitialAd {
+  readonly #adUnitId: string;
+  readonly #timers = new Timers();
+  #callbacks: InterstitialFullScreenCallbacks | undefined;
+  #overlay: HTMLElement | undefined;
+  #focusBefore: Element | null = null;
+  #state: "loaded" | "showing" | "shown" | "done" = "loaded";
+
+  constructor(adUnitId: string) {
+    this.#adUnitId = adUnitId;
+  }
+
+  setFullScreenCallbacks(callbacks: InterstitialFullScreenCallbacks): void {
+    this.#callbacks = callbacks;
+  }
+
+  show(): void {
+    if (this.#state !== "loaded") return;
+    this.#state = "showing";
+    recordCall("ads", "showInterstitial", [{ adUnitId: this.#adUnitId }]);
+    const show = testAdStep("interstitial", this.#adUnitId, "show");
+    this.#timers.after(show.latencyMs, () => {
+      if (show.fails) {
+        this.#state = "done";
+        this.#callbacks?.onFailedToShow(
+          new Error(`Test ad: the interstitial ${this.#adUnitId} failed to show`),
+        );
+        return;
+      }
+      this.#state = "shown";
+      this.#draw();
+      const impression = testAdStep("interstitial", this.#adUnitId, "impression");
+      this.#timers.after(impression.latencyMs, () => {
+        if (impression.fails || this.#state !== "shown") return;
+        recordCall("ads", "interstitialImpression", [{ adUnitId: this.#adUnitId }]);
+        this.#callbacks?.onImpression();
+      });
+    });
+  }
+
+  dispose(): void {
+    this.#timers.clear();
+    this.#removeOverlay();
+    this.#state = "done";
+    recordCall("ads", "disposeInterstitial", [{ adUnitId: this.#adUnitId }]);
+  }
+
+  readonly #onBack = (event: Event) => {
+    // The ad is on top of the app: system back closes the ad and goes no further.
+    event.stopImmediatePropagation();
+    this.#close();
+  };
+
+  #close(): void {
+    if (this.#state !== "shown") return;
+    this.#state = "done";
+    this.#removeOverlay();
+    recordCall("ads", "closeInterstitial", [{ adUnitId: this.#adUnitId }]);
+    this.#callbacks?.onDismissed();
+  }
+
+  #draw(): void {
+    const overlay = document.createElement("div");
+    overlay.className = "test-ad-interstitial";
+    overlay.setAttribute("role", "dialog");
+    overlay.setAttribute("aria-modal", "true");
+    overlay.setAttribute("aria-label", "Test interstitial");
+    const close = document.createElement("button");
+    close.type = "button";
+    close.className = "test-ad-close";
+    close.setAttribute("aria-label", "Close ad");
+    const cross = document.createElement("span");
+    cross.setAttribute("aria-hidden", "true");
+    cross.textContent = "✕";
+    close.appendChild(cross);
+    close.addEventListener("click", () => this.#close());
+    const body = document.createElement("div");
+    body.className = "test-ad-interstitial-body";
+    const title = document.createElement("p");
+    title.className = "test-ad-interstitial-title";
+    title.textContent = "Test interstitial";
+    const note = document.createElement("p");
+    note.className = "test-ad-interstitial-note";
+    note.textContent = "Full-screen test creative. Close it to go on.";
+    const unit = document.createElement("p");
+    unit.className = "test-ad-unit";
+    unit.textContent = this.#adUnitId;
+    body.append(testAdBadge(), title, note, unit);
+    overlay.append(close, body);
+    document.body.appendChild(overlay);
+    this.#overlay = overlay;
+    window.addEventListener("backbutton", this.#onBack, true);
+    this.#focusBefore = document.activeElement;
+    close.focus();
+  }
+
+  #removeOverlay(): void {
+    if (!this.#overlay) return;
+    window.removeEventListener("backbutton", this.#onBack, true);
+    this.#overlay.remove();
+    this.#overlay = undefined;
+    if (this.#focusBefore instanceof HTMLElement && this.#focusBefore.isConnected) {
+      this.#focusBefore.focus();
+    }
+  }
+}
+
+/** The emulated device's ads SDK: labelled test creatives, outcomes as configured. */
+export const testAdsSdk: MobileAdsSdk = {
+  async initialize() {
+    recordCall("ads", "initialize", []);
+  },
+  createBanner(adUnitId, request, listener) {
+    return new TestBanner(adUnitId, request, listener);
+  },
+  loadInterstitial(
+    adUnitId: string,
+    request: AdRequestOptions,
+    callbacks: InterstitialLoadCallbacks,
+  ) {
+    recordCall("ads", "loadInterstitial", [{ adUnitId, ...request }]);
+    const load = testAdStep("interstitial", adUnitId, "load");
+    setTimeout(() => {
+      if (load.fails) {
+        callbacks.onFailedToLoad(new Error(`Test ad: the interstitial ${adUnitId} failed to load`));
+      } else {
+        callbacks.onLoaded(new TestInterstitial(adUnitId));
+      }
+    }, load.latencyMs);
+  },
+};
