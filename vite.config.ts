@@ -1,11 +1,12 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { bootSplash } from "./scripts/boot-splash.ts";
+import { csp } from "./scripts/csp.ts";
 import { devicePage } from "./scripts/device-page.ts";
 
 export default defineConfig({
   base: "/",
-  plugins: [react(), bootSplash(), devicePage()],
+  plugins: [react(), bootSplash(), devicePage(), csp()],
   build: {
     target: "es2022",
     rolldownOptions: {

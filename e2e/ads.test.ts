@@ -6,7 +6,6 @@ import {
   deviceCalls,
   galleryRoute,
   pressSystemBack,
-  stackPages,
   startPastSplash,
   systemBackReady,
   watchApp,
@@ -15,6 +14,8 @@ import {
 // The values the build was made with.
 const env = loadEnv("production", process.cwd(), "VITE_");
 
+// A route still on the stack opens as a further instance, "/route/N".
+const galleryUrl = new RegExp(`${galleryRoute}(/\\d+)?$`);
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test interstitial" });
 const galleryCard = (page: Page) =>
   page.getByRole("button", { name: "white wallpapers", exact: true });
@@ -33,7 +34,11 @@ async function pastThreshold(page: Page, answer: object, ads: object = {}) {
     const url = new URL(route.request().url());
     if (url.pathname === "/v3/event/") reports.push(url);
     else pings++;
-    return route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(answer) });
+    return route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify(answer),
+    });
   });
   await startPastSplash(page);
   // Let time flow again for the page transitions.
@@ -46,11 +51,21 @@ async function pastThreshold(page: Page, answer: object, ads: object = {}) {
 /** Opens the gallery from the dashboard, when no interstitial comes in between, and goes back. */
 async function visitGallery(page: Page) {
   await galleryCard(page).click();
-  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  await expect(page).toHaveURL(galleryUrl);
+  await goBack(page);
+}
+
+async function goBack(page: Page) {
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-  await expect(stackPages(page)).toHaveCount(1);
 }
+
+/** Openings of the gallery carried out, as the analytics listener noted them. */
+const galleryOpenings = (page: Page) =>
+  page.evaluate(
+    (route) => (window.emulatedDevice?.debugLog ?? []).filter((l) => l === `screen_view ${route}`),
+    galleryRoute,
+  );
 
 test.describe("interstitials", () => {
   test("past the threshold a gallery opens only once the test interstitial is closed; its impression is reported signed", async ({
@@ -60,7 +75,7 @@ test.describe("interstitials", () => {
     await galleryCard(page).click();
     await expect(interstitial(page)).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-    await expect(stackPages(page)).toHaveCount(1);
+    expect(await galleryOpenings(page)).toHaveLength(1);
 
     await expect.poll(() => reports.length).toBe(1);
     const report = reports[0] as URL;
@@ -85,13 +100,14 @@ test.describe("interstitials", () => {
 
     await page.getByRole("button", { name: "Close ad" }).click();
     await expect(interstitial(page)).toHaveCount(0);
-    await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
-    await expect(stackPages(page)).toHaveCount(2);
+    await expect(page).toHaveURL(galleryUrl);
+    expect(await galleryOpenings(page)).toHaveLength(2);
 
     // Within the interval, the next opening shows none.
-    await page.getByRole("button", { name: "Back", exact: true }).click();
-    await expect(stackPages(page)).toHaveCount(1);
-    await expect.poll(async () => (await deviceCalls(page, "ads", "loadInterstitial")).length).toBe(2);
+    await goBack(page);
+    await expect
+      .poll(async () => (await deviceCalls(page, "ads", "loadInterstitial")).length)
+      .toBe(2);
     await visitGallery(page);
     await expect(interstitial(page)).toHaveCount(0);
     expect(reports).toHaveLength(1);
@@ -109,9 +125,8 @@ test.describe("interstitials", () => {
       await galleryCard(page).click();
       await expect(interstitial(page)).toBeVisible();
       await page.getByRole("button", { name: "Close ad" }).click();
-      await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
-      await page.getByRole("button", { name: "Back", exact: true }).click();
-      await expect(stackPages(page)).toHaveCount(1);
+      await expect(page).toHaveURL(galleryUrl);
+      await goBack(page);
     }
     expect(await deviceCalls(page, "ads", "showInterstitial")).toHaveLength(2);
   });
@@ -134,17 +149,23 @@ test.describe("interstitials", () => {
         await pressSystemBack(page);
       },
     },
-    { name: "an interstitial that fails to show lets it go on", ads: { interstitial: { show: { fails: true } } }, end: async () => {} },
+    {
+      name: "an interstitial that fails to show lets it go on",
+      ads: { interstitial: { show: { fails: true } } },
+      end: async () => {},
+    },
   ]) {
     test(`the held opening happens exactly once when ${name}`, async ({ page }) => {
       const { pageErrors } = await pastThreshold(page, {}, ads);
       await systemBackReady(page);
       await galleryCard(page).click();
       await end(page);
-      await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+      await expect(page).toHaveURL(galleryUrl);
       await expect(interstitial(page)).toHaveCount(0);
-      await expect(stackPages(page)).toHaveCount(2);
       expect(await deviceCalls(page, "ads", "showInterstitial")).toHaveLength(1);
+      // Pushed once: one step back is the dashboard.
+      expect(await galleryOpenings(page)).toHaveLength(2);
+      await goBack(page);
       expect(pageErrors).toEqual([]);
     });
   }

@@ -141,7 +141,9 @@ test.describe("gallery grid", () => {
   test("a picture that fails shows the error icon in its tile and its viewer page, and swiping goes on past it", async ({
     page,
   }) => {
-    await page.route(`**/${pictures[4].image}`, (r) => r.abort());
+    // Both the picture and its tile rendition are missing.
+    const file = pictures[4].image.match(/file_\d+/)?.[0];
+    await page.route(`**/${file}.*`, (r) => r.abort());
     const { pageErrors } = await openGallery(page);
     const broken = tile(page, 4).getByRole("img", { name: pictures[4].title });
     await expect(broken).toHaveText("error");

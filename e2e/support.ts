@@ -39,9 +39,12 @@ export async function watchApp(page: Page, device: Record<string, unknown> = {})
   await page.route("https://analytics.example.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
   );
-  await page.addInitScript((settings) => {
-    window.emulatedDevice = { ...settings };
-  }, { ads: quietInterstitials, ...device });
+  await page.addInitScript(
+    (settings) => {
+      window.emulatedDevice = { ...settings };
+    },
+    { ads: quietInterstitials, ...device },
+  );
   return { pageErrors, events };
 }
 
@@ -127,4 +130,35 @@ export async function boxOf(locator: Locator) {
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator} is not displayed`);
   return box;
+}
+
+/**
+ * The bytes of a file the app wrote on the emulated device (its IndexedDB "Disc"), by absolute
+ * path; null when there is none.
+ */
+export async function readDeviceFile(page: Page, path: string): Promise<Buffer | null> {
+  const base64 = await page.evaluate(
+    (filePath) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open("Disc");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("FileStorage")) return resolve(null);
+          const get = db.transaction("FileStorage").objectStore("FileStorage").get(filePath);
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            const content = get.result?.content;
+            if (content === undefined) return resolve(null);
+            if (typeof content === "string") return resolve(content);
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result).split(",")[1] ?? "");
+            reader.onerror = () => reject(reader.error);
+            reader.readAsDataURL(content as Blob);
+          };
+        };
+      }),
+    path,
+  );
+  return base64 === null ? null : Buffer.from(base64, "base64");
 }

@@ -27,12 +27,16 @@ silenceDebugPrint();
 installEarlyErrorCapture();
 setupIonic();
 enableSystemBackEvents();
-const definition = withEmulatedSearchAction(buildAppDefinition(settings, adsSdk));
+let definition = withEmulatedSearchAction(buildAppDefinition(settings, adsSdk));
 const hook = new NavigationHook();
 const ratePrompt = new RatePromptManager();
 const nativeAdCards = nativeAdCardFactory(nativeAdRegistry());
 
 async function main(): Promise<void> {
+  // Bench-only build: one gallery of 1,000 pictures.
+  if (import.meta.env.VITE_BENCH_GALLERY === "1000") {
+    definition = (await import("../bench/thousand-gallery")).withThousandPictures(definition);
+  }
   try {
     await startErrorReporting(definition);
   } catch (error) {

@@ -39,7 +39,10 @@ function setUp(unitCount = 1, threshold = 0) {
   const service = { isEnabled: true, reports: 0 };
   let now = 1_000_000;
   const manager = new InterstitialManager({
-    sdk: { loadInterstitial: (adUnitId, request, callbacks) => loads.push({ adUnitId, request, callbacks }) },
+    sdk: {
+      loadInterstitial: (adUnitId, request, callbacks) =>
+        loads.push({ adUnitId, request, callbacks }),
+    },
     service: () => ({
       isEnabled: service.isEnabled,
       reportImpression: async () => {

@@ -5,8 +5,8 @@ import type { ColorSchemeSpec } from "../app/definition";
 import type { NativeAdChannel, NativeAdLoadState } from "../platform/native-ad-gateway";
 import type { NativeAdUnit } from "./ad-units";
 import { nativeAdCardFactory } from "./native-ad-card";
-import { NativeAdRegistry } from "./native-ad-registry";
 import { optionColor } from "./native-ad-options";
+import { NativeAdRegistry } from "./native-ad-registry";
 
 declare global {
   var IS_REACT_ACT_ENVIRONMENT: boolean;
@@ -19,7 +19,11 @@ const scheme = {
   onSecondary: 0xff000000,
   onSurface: 0x0a0b0c0d,
 } as ColorSchemeSpec;
-const unit: NativeAdUnit = { kind: "adMobNative", adUnitId: "ca-app-pub-1/2", personalisedAds: false };
+const unit: NativeAdUnit = {
+  kind: "adMobNative",
+  adUnitId: "ca-app-pub-1/2",
+  personalisedAds: false,
+};
 const dashboard = { nativeAdKinds: { kinds: ["adMobNative"] } };
 
 /** A channel that records its calls and lets the test report load states. */
@@ -71,7 +75,9 @@ function renderCard(channel: NativeAdChannel, onAdFailed: () => void) {
   const registry = new NativeAdRegistry();
   registry.units.push(unit);
   const factory = nativeAdCardFactory(registry, channel);
-  act(() => root.render(factory({ dashboardDefinition: dashboard, onAdFailed, colorScheme: scheme })));
+  act(() =>
+    root.render(factory({ dashboardDefinition: dashboard, onAdFailed, colorScheme: scheme })),
+  );
 }
 
 describe("native ad card", () => {
@@ -82,7 +88,10 @@ describe("native ad card", () => {
   ])("the factory makes nothing with %s", (_name, definition, units) => {
     const registry = new NativeAdRegistry();
     registry.units.push(...units);
-    const card = nativeAdCardFactory(registry, fakeChannel().channel)({
+    const card = nativeAdCardFactory(
+      registry,
+      fakeChannel().channel,
+    )({
       dashboardDefinition: definition,
       onAdFailed: () => {},
       colorScheme: scheme,
@@ -141,7 +150,8 @@ describe("native ad card", () => {
     ]);
     const { channel, calls } = fakeChannel();
     renderCard(channel, () => {});
-    const options = (calls[2]?.[1] as { options: Record<string, unknown> }).options;
+    const view = calls[2] as [string, { options: Record<string, unknown> }];
+    const options = view[1].options;
     expect(options).toEqual({
       showMediaContent: true,
       ratingColor: "#ffffeb3b",
@@ -166,5 +176,12 @@ describe("native ad card", () => {
 });
 
 function style(fontSize: number, color: string, backgroundColor: string | null = null) {
-  return { backgroundColor, fontSize, androidTypeface: null, iosTypeface: null, color, isVisible: true };
+  return {
+    backgroundColor,
+    fontSize,
+    androidTypeface: null,
+    iosTypeface: null,
+    color,
+    isVisible: true,
+  };
 }

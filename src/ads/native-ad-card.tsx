@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { DefinitionContext } from "../app/app-context";
 import type { ActivityDefinition, ColorSchemeSpec } from "../app/definition";
 import { nativeAdChannel } from "../platform/native-ad-channel";
 import type { NativeAdChannel } from "../platform/native-ad-gateway";
@@ -17,8 +18,8 @@ export interface NativeAdCardRequest {
   readonly dashboardDefinition: Pick<ActivityDefinition, "nativeAdKinds">;
   /** Run when the ad fails before it ever loaded. */
   readonly onAdFailed: () => void;
-  /** The dashboard's current colour scheme. */
-  readonly colorScheme: ColorSchemeSpec;
+  /** The dashboard's current colour scheme; without one, the app theme's. */
+  readonly colorScheme: ColorSchemeSpec | undefined;
 }
 
 /**
@@ -48,12 +49,15 @@ export function nativeAdCardFactory(
 interface NativeAdCardProps {
   readonly units: readonly NativeAdUnit[];
   readonly onAdFailed: () => void;
-  readonly colorScheme: ColorSchemeSpec;
+  readonly colorScheme: ColorSchemeSpec | undefined;
   readonly channel: NativeAdChannel;
 }
 
 /** The native ad with its overlays: a spinner while it loads, the failure view if it fails. */
-export function NativeAdCard({ units, onAdFailed, colorScheme, channel }: NativeAdCardProps) {
+export function NativeAdCard({ units, onAdFailed, channel, ...props }: NativeAdCardProps) {
+  const app = useContext(DefinitionContext);
+  // Outside a dashboard screen, the app's colours.
+  const colorScheme = props.colorScheme ?? app?.theme.colorScheme;
   // Kept for the card's life, so the same ad stays when the card comes back into view.
   const [unit] = useState(() => shuffle(units)[0] as NativeAdUnit);
   const [personalisedAds] = useState(() => nativeAdUnitState(unit).personalisedAds);
@@ -72,6 +76,7 @@ export function NativeAdCard({ units, onAdFailed, colorScheme, channel }: Native
     if (!everLoaded.current) failedAction.current();
   }, []);
 
+  if (!colorScheme) return null;
   return (
     <div className="native-ad-stack">
       <NativeAdView

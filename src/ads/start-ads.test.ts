@@ -25,7 +25,13 @@ function definitionWith(lists: Partial<AppDefinition> = {}): AppDefinition {
 const units = () => ({
   nativeAdUnits: [{ kind: "adMobNative", adUnitId: "n", personalisedAds: false }] as NativeAdUnit[],
   interstitialUnits: [
-    { kind: "adMobInterstitial", adUnitId: "i", loaded: false, loading: false, personalisedAds: false },
+    {
+      kind: "adMobInterstitial",
+      adUnitId: "i",
+      loaded: false,
+      loading: false,
+      personalisedAds: false,
+    },
   ] as InterstitialUnit[],
   bannerUnits: [{ kind: "adMobBanner", adUnitId: "b", personalisedAds: false }] as BannerUnit[],
 });

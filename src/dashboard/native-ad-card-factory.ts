@@ -7,8 +7,8 @@ export interface NativeAdCardRequest {
   readonly dashboardDefinition: DashboardDefinition;
   /** Takes the host card out of the grid; run when the ad fails before it ever loaded. */
   readonly onAdFailed: () => void;
-  /** The dashboard's current colour scheme, which colours the ad's texts. */
-  readonly colorScheme: ColorSchemeSpec;
+  /** The dashboard's current colour scheme, which colours the ad's texts; absent outside one. */
+  readonly colorScheme: ColorSchemeSpec | undefined;
 }
 
 /** Makes the native-ad card a host card shows, or nothing. */

@@ -1,7 +1,7 @@
-import { useCallback } from "react";
+import { useCallback, useContext } from "react";
 import { argbToCss } from "../ui/color";
 import type { NativeAdComponent } from "./dashboard-records";
-import { useDashboardTheme } from "./dashboard-theme";
+import { DashboardThemeContext } from "./dashboard-theme";
 import { useNativeAdCardFactory } from "./native-ad-card-factory";
 import { useSendRemoveComponent } from "./remove-component-notice";
 import { borderRadiusCss, insetsCss, outlineCss } from "./shape-css";
@@ -11,7 +11,7 @@ export function NativeAdComponentView({ component }: { component: NativeAdCompon
   const send = useSendRemoveComponent();
   const factory = useNativeAdCardFactory();
   const onAdFailed = useCallback(() => send({ component }), [send, component]);
-  const { colorScheme } = useDashboardTheme();
+  const colorScheme = useContext(DashboardThemeContext)?.colorScheme;
   const ad = factory({
     dashboardDefinition: component.dashboardDefinition,
     onAdFailed,

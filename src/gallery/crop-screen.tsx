@@ -28,6 +28,19 @@ function screenAspectRatio(): number {
   return window.innerWidth / window.innerHeight;
 }
 
+/** The shade outside the crop covers the picture only; the white base stays white. */
+function fitShadeToPicture(cropper: Cropper, image: HTMLImageElement): void {
+  const shade = image.parentElement?.querySelector<HTMLElement>(".cropper-modal");
+  if (!shade) return;
+  const picture = cropper.getCanvasData();
+  Object.assign(shade.style, {
+    left: `${picture.left}px`,
+    top: `${picture.top}px`,
+    width: `${picture.width}px`,
+    height: `${picture.height}px`,
+  });
+}
+
 /** Frames the part of the picture to use, in the screen's shape, and confirms the crop. */
 export default function CropScreen({ bytes, title, theme, crop }: CropScreenProps) {
   const [url] = useState(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
@@ -71,12 +84,19 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
           grip.remove();
         }
         setHandleHost(box.querySelector<HTMLElement>(".cropper-point.point-se"));
+        fitShadeToPicture(instance, element);
       },
     });
     cropper.current = instance;
-    const onResize = () => instance.setAspectRatio(screenAspectRatio());
+    let frame = 0;
+    const onResize = () => {
+      instance.setAspectRatio(screenAspectRatio());
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => fitShadeToPicture(instance, element));
+    };
     window.addEventListener("resize", onResize);
     return () => {
+      cancelAnimationFrame(frame);
       window.removeEventListener("resize", onResize);
       cropper.current = null;
       instance.destroy();
@@ -137,12 +157,15 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
         <div className="crop-column">
           <div className="crop-bar crop-bar-top" />
           <div className="crop-view">
-            <img
-              ref={image}
-              src={url}
-              alt={title}
-              onError={() => crop.failToShow(new Error(`The picture "${title}" cannot be shown`))}
-            />
+            {/* Inset by half a handle box, so that the corner handle is always in reach. */}
+            <div className="crop-view-area">
+              <img
+                ref={image}
+                src={url}
+                alt={title}
+                onError={() => crop.failToShow(new Error(`The picture "${title}" cannot be shown`))}
+              />
+            </div>
             {handleHost ? null : (
               <ProgressIndicator color={scheme.primary} className="crop-progress" />
             )}

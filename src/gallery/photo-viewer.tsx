@@ -11,14 +11,32 @@ import {
   useIonRouter,
 } from "@ionic/react";
 import PhotoSwipe, { type Bounds, type SlideData } from "photoswipe";
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { BannerSlot } from "../ads/banner-slot";
 import { useAppDefinition } from "../app/app-context";
+import { useHolderState, useOnNewState } from "../app/state-holder";
 import { appBarColor, isOpaque, type Theme, textStyleCss } from "../app/theme";
+import { assetBundle } from "../platform/asset-bundle";
+import { http } from "../platform/http";
+import { platformName } from "../platform/platform";
+import { shareSheet } from "../platform/share-sheet";
+import { temporaryDirectory } from "../platform/temporary-directory";
+import { wallpaperSetter } from "../platform/wallpaper-setter";
 import { argbToCss } from "../ui/color";
 import { Icon } from "../ui/icon";
 import { materialIconName } from "../ui/material-icon-names";
+import { type CropServices, CropStateHolder } from "./crop-state-holder";
+import { ExtendedFab } from "./extended-fab";
 import type { GalleryDefinition, Picture } from "./gallery-records";
+import { TemporaryImageFileCache } from "./image-file-cache";
 import {
   type PictureSizes,
   pictureSize,
@@ -26,20 +44,41 @@ import {
   tileImageUrl,
   usePictureSizes,
 } from "./picture-images";
-import { progressIndicatorElement } from "./progress-indicator";
+import { ionicProgressDialog } from "./progress-dialog";
+import { ProgressIndicator, progressIndicatorElement } from "./progress-indicator";
+import { type ShareServices, sharePicture } from "./share-picture";
 import {
   flightMs,
   type ScreenSquare,
   type ViewerOpening,
   viewerTransition,
 } from "./viewer-opening";
+import { useViewerSnackBar } from "./viewer-snack-bar";
 import { containScale, coverScale, isAtScale } from "./viewer-zoom";
+import { useWallpaperLocationChooser } from "./wallpaper-location-chooser";
+import { WallpaperStateHolder } from "./wallpaper-state-holder";
 
 defineFabButton();
 
 const zoomIcon = 0xe6ff;
+const shareIcon = 0xe593;
+const wallpaperIcon = 0xe6ca;
 const errorIcon = 0xe237;
 const black = 0xff000000;
+
+const imageSources = {
+  assetBundle,
+  imageFileCache: new TemporaryImageFileCache(temporaryDirectory, http),
+};
+const cropServices: CropServices = { ...imageSources, temporaryDirectory };
+const shareServices = (theme: Theme): ShareServices => ({
+  ...imageSources,
+  shareSheet,
+  progressDialog: () => ionicProgressDialog("Sharing", theme.colorScheme.primary),
+});
+
+const loadCropScreen = () => import("./crop-screen");
+const LazyCropScreen = lazy(loadCropScreen);
 
 export interface PhotoViewerProps {
   readonly definition: GalleryDefinition;
@@ -63,8 +102,41 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   const pager = useRef<PhotoSwipe | null>(null);
   const controlsShown = useRef(controlsVisible);
   controlsShown.current = controlsVisible;
-  // The crop and wallpaper state holders are created here, with the screen, when the
-  // wallpaper button joins the action column.
+  const bottomBar = useRef<HTMLDivElement>(null);
+
+  // Created with the screen, for as long as it lives.
+  const [crop] = useState(() => new CropStateHolder(cropServices));
+  const [wallpaper] = useState(() => new WallpaperStateHolder(wallpaperSetter));
+  useEffect(
+    () => () => {
+      crop.close();
+      wallpaper.close();
+    },
+    [crop, wallpaper],
+  );
+  const cropState = useHolderState(crop);
+  const editing = cropState.kind === "CropEditing";
+  const editingNow = useRef(editing);
+  editingNow.current = editing;
+  const snackBar = useViewerSnackBar(bottomBar);
+  const chooseLocation = useWallpaperLocationChooser(theme);
+  const scheme = theme.colorScheme;
+  const errorColors = { background: scheme.error, text: scheme.onError };
+
+  useOnNewState(crop, (state) => {
+    if (state.kind === "CropSaved") {
+      void chooseLocation().then((location) => wallpaper.setWallpaper(state.file, location));
+    } else if (state.kind === "CropFailed") {
+      snackBar(state.message, errorColors);
+    }
+  });
+  useOnNewState(wallpaper, (state) => {
+    if (state.kind === "WallpaperDone") {
+      snackBar(state.message, { background: scheme.primary, text: scheme.onPrimary });
+    } else if (state.kind === "WallpaperFailed") {
+      snackBar(state.message, errorColors);
+    }
+  });
 
   useEffect(() => {
     const host = pagerHost.current;
@@ -99,14 +171,16 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(10, (processNext) => {
+        // Back from the crop screen returns to the pictures.
+        if (editingNow.current) crop.cancel();
         // Opened by its path alone, the viewer is the last page: the platform's back applies.
-        if (router.canGoBack()) close();
+        else if (router.canGoBack()) close();
         else processNext();
       });
     };
     document.addEventListener("ionBackButton", onBack);
     return () => document.removeEventListener("ionBackButton", onBack);
-  }, [close, router]);
+  }, [close, router, crop]);
 
   const zoomToCover = () => {
     const slide = pager.current?.currSlide;
@@ -118,17 +192,33 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
     setControlsVisible(false);
   };
 
-  const shown = controlsVisible && !closing;
+  const share = () => {
+    const position = () => pagePosition(pager.current, currentIndex);
+    void sharePicture(pictures, position, shareServices(theme));
+  };
+
+  const setAsWallpaper = () => {
+    const picture = pictures[currentIndex];
+    if (!picture) return;
+    // The crop screen's code arrives while the picture is read.
+    void loadCropScreen();
+    void crop.load(picture.image);
+  };
+
+  const title = pictures[currentIndex]?.title ?? "";
+  const shown = controlsVisible && !closing && !editing;
   const stageStyle = {
     "--viewer-background": argbToCss(controlsVisible ? theme.colorScheme.background : black),
   } as CSSProperties;
   return (
     <>
-      {shown ? (
-        <ViewerAppBar title={pictures[currentIndex]?.title ?? ""} theme={theme} onBack={close} />
-      ) : null}
+      {shown ? <ViewerAppBar title={title} theme={theme} onBack={close} /> : null}
       <div className="viewer-stage" style={stageStyle}>
-        <div ref={pagerHost} className="viewer-pager" />
+        <div
+          ref={pagerHost}
+          className={editing ? "viewer-pager viewer-pager-covered" : "viewer-pager"}
+          aria-hidden={editing || undefined}
+        />
         {shown ? (
           <div className="viewer-actions">
             <IonFabButton
@@ -143,12 +233,48 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
             >
               <Icon codePoint={zoomIcon} fontFamily="MaterialIcons" size={24} />
             </IonFabButton>
-            {/* The share and "SET AS WALLPAPER" buttons follow here, 8 px apart. */}
+            <IonFabButton
+              className="viewer-fab"
+              aria-label="Share"
+              data-hero-tag="share"
+              style={{
+                "--background": argbToCss(theme.colorScheme.secondary),
+                "--color": argbToCss(theme.colorScheme.onSecondary),
+              }}
+              onClick={share}
+            >
+              <Icon codePoint={shareIcon} fontFamily="MaterialIcons" size={24} />
+            </IonFabButton>
+            {platformName() === "ios" ? null : (
+              <ExtendedFab
+                label="SET AS WALLPAPER"
+                iconCodePoint={wallpaperIcon}
+                heroTag="wallpaper"
+                rightToLeft
+                background={theme.colorScheme.secondary}
+                foreground={theme.colorScheme.onSecondary}
+                onClick={setAsWallpaper}
+              />
+            )}
           </div>
+        ) : null}
+        {cropState.kind === "CropEditing" ? (
+          <Suspense
+            fallback={
+              <div
+                className="crop-screen-pending"
+                style={{ background: argbToCss(scheme.background) }}
+              >
+                <ProgressIndicator color={scheme.primary} />
+              </div>
+            }
+          >
+            <LazyCropScreen bytes={cropState.bytes} title={title} theme={theme} crop={crop} />
+          </Suspense>
         ) : null}
       </div>
       {definition.bannerEnabled ? (
-        <div className="viewer-bottom-bar">
+        <div ref={bottomBar} className="viewer-bottom-bar">
           <BannerSlot definition={definition} />
         </div>
       ) : null}
@@ -158,6 +284,14 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNext: () => void) => void): void;
+}
+
+/** The pager's page position, fractional while a swipe or its settling is under way. */
+function pagePosition(pswp: PhotoSwipe | null, settled: number): number {
+  const scroll = pswp?.mainScroll;
+  if (!pswp || !scroll || !(scroll.slideWidth > 0)) return settled;
+  // The scroll's offset from the page it is heading for, in pages (each 1.1 viewports wide).
+  return pswp.potentialIndex + (scroll.getCurrSlideX() - scroll.x) / scroll.slideWidth;
 }
 
 function ViewerAppBar(props: { title: string; theme: Theme; onBack: () => void }) {

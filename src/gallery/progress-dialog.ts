@@ -1,5 +1,7 @@
 import { loadingController } from "@ionic/core/components";
 import { defineCustomElement as defineLoading } from "@ionic/core/components/ion-loading.js";
+import type { Color } from "../app/definition";
+import { argbToCss } from "../ui/color";
 import type { ProgressDialog } from "./share-picture";
 
 // Above the overlays' own priority: system back does nothing while the dialog shows.
@@ -10,7 +12,7 @@ interface BackButtonDetail {
 }
 
 /** An indeterminate progress dialog with a message, which neither a tap nor back dismisses. */
-export function ionicProgressDialog(message: string): ProgressDialog {
+export function ionicProgressDialog(message: string, indicatorColor: Color): ProgressDialog {
   defineLoading();
   let shown: Promise<HTMLIonLoadingElement> | undefined;
   const blockBack = (event: Event) =>
@@ -24,6 +26,7 @@ export function ionicProgressDialog(message: string): ProgressDialog {
         cssClass: "progress-dialog",
       });
       const loading = await shown;
+      loading.style.setProperty("--spinner-color", argbToCss(indicatorColor));
       document.addEventListener("ionBackButton", blockBack);
       await loading.present();
     },

@@ -28,8 +28,10 @@ export function useViewerSnackBar(bottomBar: RefObject<HTMLElement | null>) {
             position: "bottom",
             cssClass: "viewer-snack-bar",
             ...(bottomBar.current ? { positionAnchor: bottomBar.current } : {}),
-            htmlAttributes: {
-              style: `--background: ${argbToCss(colors.background)}; --color: ${argbToCss(colors.text)}`,
+            onWillPresent: (event) => {
+              const toast = event.target as HTMLElement;
+              toast.style.setProperty("--background", argbToCss(colors.background));
+              toast.style.setProperty("--color", argbToCss(colors.text));
             },
           }),
         );

@@ -30,7 +30,11 @@ export function WallpaperLocationChooser({ theme, onChoose }: WallpaperLocationC
       aria-labelledby={titleId}
       style={{ background: argbToCss(scheme.background) }}
     >
-      <h2 id={titleId} className="wallpaper-chooser-title" style={textStyleCss(theme.textTheme.headline6)}>
+      <h2
+        id={titleId}
+        className="wallpaper-chooser-title"
+        style={textStyleCss(theme.textTheme.headline6)}
+      >
         Set wallpaper
       </h2>
       {rows.map((row) => (
@@ -42,7 +46,12 @@ export function WallpaperLocationChooser({ theme, onChoose }: WallpaperLocationC
           onClick={() => onChoose(row.location)}
         >
           <span className="wallpaper-chooser-leading">
-            <Icon codePoint={row.icon} fontFamily="MaterialIcons" size={24} color={scheme.primaryVariant} />
+            <Icon
+              codePoint={row.icon}
+              fontFamily="MaterialIcons"
+              size={24}
+              color={scheme.primaryVariant}
+            />
           </span>
           <span className="wallpaper-chooser-text">{row.text}</span>
           <IonRippleEffect />
@@ -58,9 +67,7 @@ const chosen = "chosen";
  * Shows the chooser as a modal dialog; resolves with the chosen location, or null when a tap
  * outside it or system back closed it.
  */
-export function useWallpaperLocationChooser(
-  theme: Theme,
-): () => Promise<WallpaperLocation | null> {
+export function useWallpaperLocationChooser(theme: Theme): () => Promise<WallpaperLocation | null> {
   const dismissRef = useRef<(data?: unknown, role?: string) => void>(() => {});
   const [present, dismiss] = useIonModal(WallpaperLocationChooser, {
     theme,

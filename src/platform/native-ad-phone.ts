@@ -73,14 +73,23 @@ export function createPhoneNativeAdChannel(plugin: NativeAdPlugin): NativeAdChan
       });
     return listening;
   };
+  // Calls reach the plugin one after another, in the order they were made.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(call: () => Promise<T>): Promise<T> => {
+    const next = queue.then(call, call);
+    queue = next.catch(() => {});
+    return next;
+  };
 
   return {
-    async createController(controllerID) {
-      await listen();
-      await plugin.createController({ controllerID });
+    createController(controllerID) {
+      return inOrder(async () => {
+        await listen();
+        await plugin.createController({ controllerID });
+      });
     },
-    async setNonPersonalizedAds(controllerID, nonPersonalizedAds) {
-      await plugin.setNonPersonalizedAds({ controllerID, nonPersonalizedAds });
+    setNonPersonalizedAds(controllerID, nonPersonalizedAds) {
+      return inOrder(() => plugin.setNonPersonalizedAds({ controllerID, nonPersonalizedAds }));
     },
     onLoadState(controllerID, listener) {
       let set = listeners.get(controllerID);
@@ -99,9 +108,9 @@ export function createPhoneNativeAdChannel(plugin: NativeAdPlugin): NativeAdChan
       let last = frameOf(host);
       let frameRequest = 0;
       let disposed = false;
-      const created = plugin
-        .createView({ viewId, creationParams: params, ...load, ...last })
-        .catch(() => emit(params.controllerID, "loadError"));
+      inOrder(() => plugin.createView({ viewId, creationParams: params, ...load, ...last })).catch(
+        () => emit(params.controllerID, "loadError"),
+      );
       // The native view follows its host while it scrolls, resizes or its page is covered.
       const follow = () => {
         if (frameRequest !== 0 || disposed) return;
@@ -110,11 +119,9 @@ export function createPhoneNativeAdChannel(plugin: NativeAdPlugin): NativeAdChan
           const next = frameOf(host);
           if (sameFrame(next.frame, last.frame) && next.visible === last.visible) return;
           last = next;
-          void created.then(() =>
-            plugin.updateView({ viewId, ...next }).catch(() => {
-              // The next change sends the frame again.
-            }),
-          );
+          inOrder(() => plugin.updateView({ viewId, ...next })).catch(() => {
+            // The next change sends the frame again.
+          });
         });
       };
       const resize = new ResizeObserver(follow);
@@ -132,13 +139,13 @@ export function createPhoneNativeAdChannel(plugin: NativeAdPlugin): NativeAdChan
           pageClass.disconnect();
           document.removeEventListener("scroll", follow, { capture: true });
           window.removeEventListener("resize", follow);
-          void created.then(() => plugin.disposeView({ viewId }).catch(() => {}));
+          inOrder(() => plugin.disposeView({ viewId })).catch(() => {});
         },
       };
     },
-    async disposeController(controllerID) {
+    disposeController(controllerID) {
       listeners.delete(controllerID);
-      await plugin.disposeController({ controllerID });
+      return inOrder(() => plugin.disposeController({ controllerID }));
     },
   };
 }

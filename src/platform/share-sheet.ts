@@ -39,9 +39,19 @@ const phoneShareSheet: ShareSheetGateway = {
   },
 };
 
-/** The type a browser's share accepts: a wildcard gives way to the bytes' own type. */
-function concreteType(mimeType: string, bytes: Blob): string {
-  return mimeType.includes("*") ? bytes.type : mimeType;
+const typesByExtension: Readonly<Record<string, string>> = {
+  png: "image/png",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  webp: "image/webp",
+  gif: "image/gif",
+};
+
+/** A browser's share takes only exact types: a wildcard gives way to the file name's type. */
+function concreteType(mimeType: string, fileName: string, bytes: Blob): string {
+  if (!mimeType.includes("*")) return mimeType;
+  const extension = fileName.slice(fileName.lastIndexOf(".") + 1).toLowerCase();
+  return typesByExtension[extension] ?? bytes.type;
 }
 
 /**
@@ -59,7 +69,7 @@ const emulatedShareSheet: ShareSheetGateway = {
     if (deviceSettings().shareSheetFails) {
       throw new Error("Emulated device: the share sheet could not open");
     }
-    const file = new File([bytes], fileName, { type: concreteType(mimeType, bytes) });
+    const file = new File([bytes], fileName, { type: concreteType(mimeType, fileName, bytes) });
     if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
       await navigator.share({ files: [file] });
     }

@@ -53,7 +53,9 @@ const phoneTemporaryDirectory: TemporaryDirectoryGateway = {
       return null;
     }
     const { data } = await Filesystem.readFile({ path });
-    return typeof data === "string" ? bytesFromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === "string"
+      ? bytesFromBase64(data)
+      : new Uint8Array(await data.arrayBuffer());
   },
 };
 
@@ -82,7 +84,9 @@ const emulatedTemporaryDirectoryGateway: TemporaryDirectoryGateway = {
       if (error instanceof Error && error.message === missingFileMessage) return null;
       throw error;
     }
-    return typeof data === "string" ? bytesFromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    return typeof data === "string"
+      ? bytesFromBase64(data)
+      : new Uint8Array(await data.arrayBuffer());
   },
 };
 

@@ -114,7 +114,7 @@ export class ServiceClient {
       const answer = await this.#httpClient.get(pingUrl);
       // The status is not examined: any answer whose body is JSON is applied.
       const parsed: unknown = JSON.parse(decodeBody(answer.contentType, answer.body));
-      this.#log(JSON.stringify(parsed));
+      this.#log(printable(parsed));
       this.#apply(parsed);
     } catch (error) {
       this.#log(errorText(error));
@@ -267,6 +267,15 @@ function charsetOf(contentType: string | null): string | undefined {
     return value.toLowerCase();
   }
   return undefined;
+}
+
+/** The answer as a log line; a value too deep to print must not cost the answer its settings. */
+function printable(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch (error) {
+    return `(answer not printable: ${errorText(error)})`;
+  }
 }
 
 function errorText(error: unknown): string {

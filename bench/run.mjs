@@ -1,0 +1,474 @@
+#!/usr/bin/env node
+// `npm run bench [-- --json out.json]`: builds the app, drives it in Chromium and prints F1–F10.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import process from "node:process";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { chromium } from "@playwright/test";
+import { preview } from "vite";
+import { findChromium, MISSING_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
+import { barePage, splashBarePage } from "./bare-pages.mjs";
+import { recorder } from "./recorder.mjs";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 200);
+const PORT = 4400;
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DASHBOARD = "/dashboard_1609936448_1e925f97ae";
+const GALLERY = "/photogallery_1609938597_13be7c2750";
+// A route may be reached again as "route/N".
+const AT_GALLERY = new RegExp(`${GALLERY}(/\\d+)?$`);
+const AT_VIEWER = new RegExp(`${GALLERY}(/\\d+)?/picture/`);
+const AT_DASHBOARD = new RegExp(`${DASHBOARD}(/\\d+)?$`);
+const GALLERY_CARD = 'button.card-tap[aria-label="sad wallpapers"]';
+const SPLASH_FILES = ["splash_1625765957615", "file_1625274539734"];
+// Splash over at once, interstitials off.
+const SERVICE_ANSWER = '{"splashDelayMin":0,"splashDelayMax":0,"isEnabled":false}';
+// F5: a fling of 2,000 px upward at 2,000 px/s from the lower middle of the screen ("touch"
+// gestures synthesized here do not scroll the grid, so the default source is used).
+const FLING = { x: 180, y: 480, yDistance: -2000, speed: 2000, gestureSourceType: "default" };
+// F6: a swipe is a drag of 240 px over 200 ms in 12 steps, then 800 ms to settle.
+const SWIPE = { fromX: 300, toX: 60, y: 320, steps: 12, durationMs: 200, settleMs: 800 };
+
+const jsonOut = (() => {
+  const i = process.argv.indexOf("--json");
+  return i > 0 ? process.argv[i + 1] : undefined;
+})();
+
+const median = (values) => {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return Number.NaN;
+  const m = Math.floor(v.length / 2);
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2;
+};
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+function build(outDir, env = {}) {
+  const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`vite build --outDir ${outDir} failed`);
+}
+
+async function serve(outDir) {
+  return preview({
+    root,
+    logLevel: "warn",
+    build: { outDir },
+    preview: { host: "127.0.0.1", port: PORT, strictPort: true },
+  });
+}
+
+/** A fresh context (cold cache) on the phone viewport, with the hosts intercepted. */
+async function phone(browser, { throttle = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.route("https://errors.example.com/**", (r) => r.fulfill({ status: 200, body: "{}" }));
+  await context.route("https://analytics.example.com/**", (r) =>
+    r.fulfill({ status: 200, contentType: "application/json", body: SERVICE_ANSWER }),
+  );
+  await context.addInitScript(recorder);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** Waits until no Element Timing entry has arrived for `quietMs`. */
+async function settle(page, quietMs = 1500, maxMs = 20000) {
+  const start = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - start < maxMs) {
+    const n = await page.evaluate(() => window.__bench.et.length);
+    if (n !== count) {
+      count = n;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await sleep(250);
+  }
+}
+
+const entries = (page) => page.evaluate(() => window.__bench.et);
+const markTime = (page, name) =>
+  page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime, name);
+
+/** Time from the mark to the last entry inside the viewport that `keep` accepts. */
+async function markToLastEntry(page, mark, keep = () => true) {
+  const t0 = await markTime(page, mark);
+  const last = Math.max(
+    ...(await entries(page)).filter((e) => e.t > t0 && e.area > 0 && keep(e)).map((e) => e.t),
+  );
+  return last - t0;
+}
+
+// A back press during a page transition may be ignored, so it is repeated until it lands.
+async function back(page, url) {
+  for (let tries = 0; ; tries++) {
+    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    try {
+      await page.waitForURL(url, { timeout: 1000 });
+      break;
+    } catch (error) {
+      if (tries === 10) throw error;
+    }
+  }
+  await sleep(200);
+}
+
+async function tap(page, selector) {
+  const box = await page.locator(selector).first().boundingBox();
+  await page.evaluate(() => {
+    window.__bench.arm = true;
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** In-viewport pictures, as the bare pages redraw them: [url, left, top, width, height, fit]. */
+function snapshot(page, selector) {
+  return page.evaluate((sel) => {
+    const out = [];
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      if (r.width === 0 || r.height === 0) continue;
+      const bg = getComputedStyle(el).backgroundImage.match(/url\("?(.*?)"?\)/);
+      const url = el.tagName === "IMG" ? el.currentSrc || el.src : bg?.[1];
+      if (url) out.push([url, r.left, r.top, r.width, r.height, el.tagName === "IMG"]);
+    }
+    return out;
+  }, selector);
+}
+
+/** Dropped ÷ all frames from a trace of `action`, and the longest animation frame meanwhile. */
+async function frames(page, cdp, action) {
+  const events = [];
+  const onData = ({ value }) => events.push(...value);
+  cdp.on("Tracing.dataCollected", onData);
+  await cdp.send("Tracing.start", {
+    categories: "benchmark,cc,viz,disabled-by-default-devtools.timeline.frame",
+    transferMode: "ReportEvents",
+  });
+  const t0 = await page.evaluate(() => performance.now());
+  await action();
+  const t1 = await page.evaluate(() => performance.now());
+  const done = new Promise((r) => cdp.once("Tracing.tracingComplete", r));
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", onData);
+  // The page's renderer is the process that runs Blink's lifecycle; the browser's own frames
+  // are left out.
+  const renderer = events.find((e) => e.name === "LocalFrameView::RunPrePaintLifecyclePhase")?.pid;
+  let all = 0;
+  let dropped = 0;
+  for (const e of events) {
+    if (e.name !== "PipelineReporter" || e.ph !== "b" || e.pid !== renderer) continue;
+    const state = e.args?.frame_reporter?.state;
+    if (!state || state === "STATE_NO_UPDATE_DESIRED") continue;
+    all++;
+    if (state === "STATE_DROPPED") dropped++;
+  }
+  const longest = await page.evaluate(
+    ([a, b]) =>
+      Math.max(0, ...window.__bench.loaf.filter((f) => f.start < b && f.start + f.dur > a).map((f) => f.dur)),
+    [t0, t1],
+  );
+  return { dropped: all ? (100 * dropped) / all : Number.NaN, frames: all, longest };
+}
+
+async function fling(page, cdp) {
+  return frames(page, cdp, async () => {
+    await cdp.send("Input.synthesizeScrollGesture", FLING);
+    await sleep(1000);
+  });
+}
+
+async function swipes(page, cdp) {
+  return frames(page, cdp, async () => {
+    for (let s = 0; s < 10; s++) {
+      const { fromX, toX, y, steps, durationMs, settleMs } = SWIPE;
+      const point = (i) => [{ x: fromX + ((toX - fromX) * i) / steps, y, id: 0 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0) });
+      for (let i = 1; i <= steps; i++) {
+        await sleep(durationMs / steps);
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(i) });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await sleep(settleMs);
+    }
+  });
+}
+
+/** F7's ratio: loaded image pixels that intersect the viewport ÷ device pixels of the tiles. */
+function imagePixelRatio(page) {
+  return page.evaluate(async () => {
+    const dpr2 = devicePixelRatio ** 2;
+    const inView = (r) => r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+    const natural = (url) =>
+      new Promise((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img.naturalWidth * img.naturalHeight);
+        img.onerror = () => resolve(0);
+        img.src = url;
+      });
+    let pixels = 0;
+    for (const img of document.images) {
+      if (img.complete && img.naturalWidth > 0 && inView(img.getBoundingClientRect()))
+        pixels += img.naturalWidth * img.naturalHeight;
+    }
+    for (const el of document.querySelectorAll("body *")) {
+      const m = getComputedStyle(el).backgroundImage.match(/url\("?(.*?)"?\)/);
+      if (m && inView(el.getBoundingClientRect())) pixels += await natural(m[1]);
+    }
+    let tiles = 0;
+    for (const tile of document.querySelectorAll(".gallery-tile")) {
+      const r = tile.getBoundingClientRect();
+      const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0);
+      const h = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
+      if (w > 0 && h > 0) tiles += w * h * dpr2;
+    }
+    return pixels / tiles;
+  });
+}
+
+/** GC, then JS heap used and DOM counters. */
+async function heap(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+const notSplash = (e) => !SPLASH_FILES.some((f) => e.url.includes(f));
+const isTile = (e) => e.url.includes("/tiles/");
+
+/** One cold start through dashboard, gallery and viewer: F1–F7 of this run. */
+async function appRun(browser, outDir, first) {
+  const { context, page, cdp } = await phone(browser);
+  const scripts = new Map();
+  await cdp.send("Network.enable");
+  let dashboardPainted = false;
+  cdp.on("Network.responseReceived", ({ type, response }) => {
+    if (!dashboardPainted && (type === "Script" || type === "Stylesheet"))
+      scripts.set(new URL(response.url).pathname, true);
+  });
+  const r = {};
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForURL(AT_DASHBOARD);
+  await page.waitForFunction(
+    (files) =>
+      window.__bench.et.some((e) => e.area > 0 && !files.some((f) => e.url.includes(f))),
+    SPLASH_FILES,
+  );
+  dashboardPainted = true;
+  // F2: gzip-9 bytes of every JS and CSS response up to the dashboard's first paint.
+  r.F2files = Object.fromEntries(
+    [...scripts.keys()].map((p) => [
+      p,
+      gzipSync(fs.readFileSync(path.join(outDir, p)), { level: 9 }).length,
+    ]),
+  );
+  r.F2 = Object.values(r.F2files).reduce((a, b) => a + b, 0) / 1024;
+  await settle(page);
+  // F1: navigation start to the first render of the splash picture.
+  r.F1 = Math.min(...(await entries(page)).filter((e) => e.url.includes(SPLASH_FILES[0])).map((e) => e.t));
+  // F3: splash timer fired to the last dashboard picture inside the viewport.
+  r.F3 = await markToLastEntry(page, "splash-timer-fired", notSplash);
+  const bare = {};
+  if (first) bare.F3 = await snapshot(page, "img, [style*='background']");
+  // F4: tap on the gallery card to the last tile inside the viewport.
+  await page.locator(GALLERY_CARD).scrollIntoViewIfNeeded();
+  await sleep(500);
+  await tap(page, GALLERY_CARD);
+  await page.waitForURL(AT_GALLERY);
+  await settle(page);
+  r.F4 = await markToLastEntry(page, "bench-tap", isTile);
+  if (first) bare.F4 = await snapshot(page, ".gallery-tile-image");
+  r.restHeap = (await heap(cdp)).heap;
+  // F5 (grid), then F7 at rest in the scrolled grid.
+  r.F5grid = await fling(page, cdp);
+  await settle(page);
+  r.F7 = await imagePixelRatio(page);
+  // F6: swipes in the viewer, once its opening animation is over.
+  await tap(page, ".gallery-tile");
+  await page.waitForURL(AT_VIEWER);
+  await sleep(1500);
+  r.F6 = await swipes(page, cdp);
+  // F5 (dashboard).
+  await back(page, AT_GALLERY);
+  await back(page, AT_DASHBOARD);
+  await sleep(500);
+  await page.evaluate(() => document.querySelector("ion-content")?.scrollToTop?.(0));
+  await sleep(500);
+  r.F5dash = await fling(page, cdp);
+  await context.close();
+  return { r, bare };
+}
+
+/** Cold start to the gallery only: F4 and the heap at rest, for F10. */
+async function galleryRun(browser) {
+  const { context, page, cdp } = await phone(browser);
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForURL(AT_DASHBOARD);
+  await settle(page);
+  await page.locator(GALLERY_CARD).scrollIntoViewIfNeeded();
+  await sleep(500);
+  await tap(page, GALLERY_CARD);
+  await page.waitForURL(AT_GALLERY);
+  await settle(page);
+  const F4 = await markToLastEntry(page, "bench-tap", isTile);
+  const restHeap = (await heap(cdp)).heap;
+  await context.close();
+  return { F4, restHeap };
+}
+
+/** A bare page: navigation start to its splash picture, or tap to its last picture. */
+async function bareRun(browser, file) {
+  const { context, page } = await phone(browser);
+  await page.goto(`${ORIGIN}/__bare/${file}`);
+  let value;
+  if (file === "splash.html") {
+    await settle(page, 1000);
+    value = Math.min(...(await entries(page)).filter((e) => e.url.includes(SPLASH_FILES[0])).map((e) => e.t));
+  } else {
+    await tap(page, "#go");
+    await sleep(300);
+    await settle(page);
+    value = await markToLastEntry(page, "bench-tap");
+  }
+  await context.close();
+  return value;
+}
+
+/** F9: 200 round trips dashboard → gallery → viewer → back → back, unthrottled. */
+async function roundTrips(browser) {
+  const { context, page, cdp } = await phone(browser, { throttle: false });
+  await page.goto(`${ORIGIN}/`);
+  await page.waitForURL(AT_DASHBOARD);
+  await settle(page, 1000);
+  let firstTrip;
+  for (let i = 1; i <= ROUND_TRIPS; i++) {
+    await page.locator(GALLERY_CARD).scrollIntoViewIfNeeded();
+    await page.locator(GALLERY_CARD).click();
+    await page.waitForURL(AT_GALLERY);
+    await sleep(200);
+    await page.locator(".gallery-tile").first().click();
+    await page.waitForURL(AT_VIEWER);
+    await sleep(200);
+    await back(page, AT_GALLERY);
+    await back(page, AT_DASHBOARD);
+    if (i === 1) {
+      await sleep(1000);
+      firstTrip = await heap(cdp);
+    }
+  }
+  await sleep(1000);
+  const last = await heap(cdp);
+  await context.close();
+  return {
+    heap: last.heap / firstTrip.heap,
+    nodes: last.nodes / firstTrip.nodes,
+    listeners: last.listeners / firstTrip.listeners,
+  };
+}
+
+async function main() {
+  const started = Date.now();
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM_MESSAGE);
+  const outDir = path.join(root, "dist-bench");
+  const outDir1000 = path.join(root, "dist-bench-1000");
+  console.log("Building dist-bench and dist-bench-1000…");
+  build(outDir);
+  build(outDir1000, { VITE_BENCH_GALLERY: "1000" });
+  const browser = await chromium.launch({ executablePath });
+  const log = (s) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${s}`);
+
+  let server = await serve(outDir);
+  const runs = [];
+  let bare;
+  for (let i = 0; i < RUNS; i++) {
+    log(`app run ${i + 1}/${RUNS}`);
+    const run = await appRun(browser, outDir, i === 0);
+    runs.push(run.r);
+    if (i === 0) bare = run.bare;
+  }
+  const bareDir = path.join(outDir, "__bare");
+  fs.mkdirSync(bareDir, { recursive: true });
+  fs.writeFileSync(path.join(bareDir, "splash.html"), splashBarePage());
+  fs.writeFileSync(path.join(bareDir, "f3.html"), barePage(bare.F3, ORIGIN));
+  fs.writeFileSync(path.join(bareDir, "f4.html"), barePage(bare.F4, ORIGIN));
+  const limits = { F1: [], F3: [], F4: [] };
+  for (let i = 0; i < RUNS; i++) {
+    log(`bare run ${i + 1}/${RUNS}`);
+    limits.F1.push(await bareRun(browser, "splash.html"));
+    limits.F3.push(await bareRun(browser, "f3.html"));
+    limits.F4.push(await bareRun(browser, "f4.html"));
+  }
+  log(`F9: ${ROUND_TRIPS} round trips`);
+  const f9 = await roundTrips(browser);
+  await server.close();
+
+  server = await serve(outDir1000);
+  const thousand = [];
+  for (let i = 0; i < RUNS; i++) {
+    log(`1,000-picture gallery run ${i + 1}/${RUNS}`);
+    thousand.push(await galleryRun(browser));
+  }
+  await server.close();
+  await browser.close();
+
+  const m = (key, rows = runs) => median(rows.map((r) => r[key]));
+  const mf = (key, field) => median(runs.map((r) => r[key][field]));
+  const ms = (v) => `${Math.round(v)} ms`;
+  const ratio = (a, b) => a / b;
+  const rows = [
+    ["F1", "splash picture: app ÷ bare", ratio(m("F1"), median(limits.F1)), "≤ 1.5", (v) => v <= 1.5, `${ms(m("F1"))} ÷ ${ms(median(limits.F1))}`],
+    ["F2", "JS+CSS gzip-9 to dashboard's first paint (KB)", m("F2"), "≤ 180 (stretch 160)", (v) => v <= 180, ""],
+    ["F3", "splash timer → dashboard pictures: app ÷ bare", ratio(m("F3"), median(limits.F3)), "≤ 1.5", (v) => v <= 1.5, `${ms(m("F3"))} ÷ ${ms(median(limits.F3))}`],
+    ["F4", "card tap → grid tiles: app ÷ bare", ratio(m("F4"), median(limits.F4)), "≤ 1.5", (v) => v <= 1.5, `${ms(m("F4"))} ÷ ${ms(median(limits.F4))}`],
+    ["F5", "grid fling: dropped frames (%)", mf("F5grid", "dropped"), "≤ 2", (v) => v <= 2, `${Math.round(mf("F5grid", "frames"))} frames`],
+    ["F5", "grid fling: longest frame (ms)", mf("F5grid", "longest"), "≤ 50", (v) => v <= 50, ""],
+    ["F5", "dashboard fling: dropped frames (%)", mf("F5dash", "dropped"), "≤ 2", (v) => v <= 2, `${Math.round(mf("F5dash", "frames"))} frames`],
+    ["F5", "dashboard fling: longest frame (ms)", mf("F5dash", "longest"), "≤ 50", (v) => v <= 50, ""],
+    ["F6", "viewer swipes: dropped frames (%)", mf("F6", "dropped"), "≤ 5", (v) => v <= 5, `${Math.round(mf("F6", "frames"))} frames`],
+    ["F6", "viewer swipes: longest frame (ms)", mf("F6", "longest"), "≤ 100", (v) => v <= 100, ""],
+    ["F7", "image pixels ÷ tile device pixels, at rest", m("F7"), "≤ 2", (v) => v <= 2, ""],
+    ["F8", "crop confirm → CropSaved ÷ bare drawImage+toBlob+write", Number.NaN, "≤ 1.3", null, "n/a: crop screen not finished; not measured"],
+    ["F9", `heap after ${ROUND_TRIPS} ÷ after 1 round trip`, f9.heap, "≤ 1.1", (v) => v <= 1.1, "once, unthrottled"],
+    ["F9", `DOM nodes after ${ROUND_TRIPS} ÷ after 1`, f9.nodes, "≤ 1.1", (v) => v <= 1.1, ""],
+    ["F9", `listeners after ${ROUND_TRIPS} ÷ after 1`, f9.listeners, "≤ 1.1", (v) => v <= 1.1, ""],
+    ["F10", "F4 of 1,000-picture ÷ 47-picture gallery", ratio(m("F4", thousand), m("F4")), "≤ 1.5", (v) => v <= 1.5, `${ms(m("F4", thousand))} ÷ ${ms(m("F4"))}`],
+    ["F10", "heap at rest: 1,000 ÷ 47 pictures", ratio(m("restHeap", thousand), m("restHeap")), "≤ 1.5", (v) => v <= 1.5, `${(m("restHeap", thousand) / 2 ** 20).toFixed(1)} ÷ ${(m("restHeap") / 2 ** 20).toFixed(1)} MB`],
+  ];
+  const table = rows.map(([id, figure, value, budget, ok, note]) => ({
+    id,
+    figure,
+    value: Number.isFinite(value) ? Number(value.toFixed(2)) : null,
+    budget,
+    status: !ok || !Number.isFinite(value) ? "n/a" : ok(value) ? "ok" : "over",
+    note,
+  }));
+  console.log(`\nMedians of ${RUNS} runs, CPU 4× (F9 once, unthrottled); ${new Date().toISOString()}`);
+  console.table(table.map((t) => ({ ...t, value: t.value ?? "n/a" })));
+  log("done");
+  if (jsonOut) {
+    const result = { date: new Date().toISOString(), runs: RUNS, table, raw: { runs, limits, f9, thousand } };
+    fs.writeFileSync(path.resolve(jsonOut), `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`Written ${jsonOut}`);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
