@@ -23,7 +23,8 @@ export function recorder() {
   );
   const tag = (el) => {
     if (el.nodeType !== 1 || el.hasAttribute("elementtiming")) return;
-    if (el.tagName === "IMG" || el.style?.backgroundImage) el.setAttribute("elementtiming", "bench");
+    if (el.tagName === "IMG" || el.style?.backgroundImage)
+      el.setAttribute("elementtiming", "bench");
   };
   new MutationObserver((mutations) => {
     for (const m of mutations) {
@@ -34,5 +35,10 @@ export function recorder() {
         for (const el of n.querySelectorAll("img, [style*='background']")) tag(el);
       }
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["style"] });
+  }).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["style"],
+  });
 }

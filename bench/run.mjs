@@ -1,13 +1,33 @@
 #!/usr/bin/env node
 // `npm run bench [-- --json out.json]`: builds the app, drives it in Chromium and prints F1–F10.
-import { spawnSync } from "node:child_process";
+//
+// Phone: 360×640, device scale 3, touch, CPU 4× slower; every run starts in a new context.
+// Limits are bare pages (bare-pages.mjs) that show the same pictures at the same sizes.
+// F1  navigation start → first render of the splash picture (Element Timing), ÷ bare page.
+// F2  gzip-9 bytes of every JS and CSS response, from navigation start to the dashboard's
+//     first picture paint, from the DevTools network log.
+// F3  mark "splash-timer-fired" → last dashboard picture entry inside the viewport, with the
+//     splash bounds 0 and interstitials off, ÷ bare page whose click inserts those pictures.
+// F4  tap on the 47-picture gallery's card → last tile entry inside the viewport, ÷ bare page
+//     whose click inserts the same tiles in the same 3-column grid.
+// F5  FLING through that grid and through the dashboard: dropped ÷ all frames (trace's
+//     PipelineReporter), and the longest long animation frame.
+// F6  ten SWIPEs in the viewer after its opening animation, measured as F5.
+// F7  at rest after the grid fling: Σ natural pixels of loaded images (CSS backgrounds
+//     included) intersecting the viewport ÷ Σ (tile ∩ viewport) × dpr².
+// F8  crop confirm → CropSaved ÷ bare drawImage + toBlob + the same write: not measured yet.
+// F9  once, unthrottled: ROUND_TRIPS × dashboard → gallery → viewer → back → back; heap,
+//     DOM nodes and listeners after GC at the dashboard, last ÷ first round trip.
+// F10 build with VITE_BENCH_GALLERY=1000 (bench/thousand-gallery.ts): its F4 and heap at
+//     rest in the gallery after GC, ÷ the same for the 47-picture gallery.
+// Element Timing needs `elementtiming` on each picture; recorder.mjs adds it where missing.
 import fs from "node:fs";
 import path from "node:path";
 import process from "node:process";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium } from "@playwright/test";
-import { preview } from "vite";
+import { build, preview } from "vite";
 import { findChromium, MISSING_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
 import { barePage, splashBarePage } from "./bare-pages.mjs";
 import { recorder } from "./recorder.mjs";
@@ -46,13 +66,15 @@ const median = (values) => {
 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-function build(outDir, env = {}) {
-  const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`vite build --outDir ${outDir} failed`);
+// Vite's JS API, since its command line refuses to build while another build of the project runs.
+async function buildInto(outDir, env = {}) {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    await build({ root, logLevel: "error", build: { outDir, emptyOutDir: true } });
+  } finally {
+    for (const key of Object.keys(env)) if (!(key in saved)) delete process.env[key];
+  }
 }
 
 async function serve(outDir) {
@@ -72,7 +94,9 @@ async function phone(browser, { throttle = true } = {}) {
     isMobile: true,
     hasTouch: true,
   });
-  await context.route("https://errors.example.com/**", (r) => r.fulfill({ status: 200, body: "{}" }));
+  await context.route("https://errors.example.com/**", (r) =>
+    r.fulfill({ status: 200, body: "{}" }),
+  );
   await context.route("https://analytics.example.com/**", (r) =>
     r.fulfill({ status: 200, contentType: "application/json", body: SERVICE_ANSWER }),
   );
@@ -125,12 +149,22 @@ async function back(page, url) {
   await sleep(200);
 }
 
+/** Taps the first element matching `selector` whose middle is inside the viewport. */
 async function tap(page, selector) {
-  const box = await page.locator(selector).first().boundingBox();
+  const point = await page.evaluate((sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width > 0 && x > 0 && x < innerWidth && y > 60 && y < innerHeight - 60) return { x, y };
+    }
+    return null;
+  }, selector);
+  if (!point) throw new Error(`Nothing to tap in view: ${selector}`);
   await page.evaluate(() => {
     window.__bench.arm = true;
   });
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(point.x, point.y);
 }
 
 /** In-viewport pictures, as the bare pages redraw them: [url, left, top, width, height, fit]. */
@@ -179,7 +213,10 @@ async function frames(page, cdp, action) {
   }
   const longest = await page.evaluate(
     ([a, b]) =>
-      Math.max(0, ...window.__bench.loaf.filter((f) => f.start < b && f.start + f.dur > a).map((f) => f.dur)),
+      Math.max(
+        0,
+        ...window.__bench.loaf.filter((f) => f.start < b && f.start + f.dur > a).map((f) => f.dur),
+      ),
     [t0, t1],
   );
   return { dropped: all ? (100 * dropped) / all : Number.NaN, frames: all, longest };
@@ -265,8 +302,7 @@ async function appRun(browser, outDir, first) {
   await page.goto(`${ORIGIN}/`);
   await page.waitForURL(AT_DASHBOARD);
   await page.waitForFunction(
-    (files) =>
-      window.__bench.et.some((e) => e.area > 0 && !files.some((f) => e.url.includes(f))),
+    (files) => window.__bench.et.some((e) => e.area > 0 && !files.some((f) => e.url.includes(f))),
     SPLASH_FILES,
   );
   dashboardPainted = true;
@@ -280,7 +316,9 @@ async function appRun(browser, outDir, first) {
   r.F2 = Object.values(r.F2files).reduce((a, b) => a + b, 0) / 1024;
   await settle(page);
   // F1: navigation start to the first render of the splash picture.
-  r.F1 = Math.min(...(await entries(page)).filter((e) => e.url.includes(SPLASH_FILES[0])).map((e) => e.t));
+  r.F1 = Math.min(
+    ...(await entries(page)).filter((e) => e.url.includes(SPLASH_FILES[0])).map((e) => e.t),
+  );
   // F3: splash timer fired to the last dashboard picture inside the viewport.
   r.F3 = await markToLastEntry(page, "splash-timer-fired", notSplash);
   const bare = {};
@@ -307,7 +345,9 @@ async function appRun(browser, outDir, first) {
   await back(page, AT_GALLERY);
   await back(page, AT_DASHBOARD);
   await sleep(500);
-  await page.evaluate(() => document.querySelector("ion-content")?.scrollToTop?.(0));
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll("*")) if (el.scrollTop > 0) el.scrollTop = 0;
+  });
   await sleep(500);
   r.F5dash = await fling(page, cdp);
   await context.close();
@@ -338,7 +378,9 @@ async function bareRun(browser, file) {
   let value;
   if (file === "splash.html") {
     await settle(page, 1000);
-    value = Math.min(...(await entries(page)).filter((e) => e.url.includes(SPLASH_FILES[0])).map((e) => e.t));
+    value = Math.min(
+      ...(await entries(page)).filter((e) => e.url.includes(SPLASH_FILES[0])).map((e) => e.t),
+    );
   } else {
     await tap(page, "#go");
     await sleep(300);
@@ -388,8 +430,8 @@ async function main() {
   const outDir = path.join(root, "dist-bench");
   const outDir1000 = path.join(root, "dist-bench-1000");
   console.log("Building dist-bench and dist-bench-1000…");
-  build(outDir);
-  build(outDir1000, { VITE_BENCH_GALLERY: "1000" });
+  await buildInto(outDir);
+  await buildInto(outDir1000, { VITE_BENCH_GALLERY: "1000" });
   const browser = await chromium.launch({ executablePath });
   const log = (s) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${s}`);
 
@@ -432,23 +474,107 @@ async function main() {
   const ms = (v) => `${Math.round(v)} ms`;
   const ratio = (a, b) => a / b;
   const rows = [
-    ["F1", "splash picture: app ÷ bare", ratio(m("F1"), median(limits.F1)), "≤ 1.5", (v) => v <= 1.5, `${ms(m("F1"))} ÷ ${ms(median(limits.F1))}`],
-    ["F2", "JS+CSS gzip-9 to dashboard's first paint (KB)", m("F2"), "≤ 180 (stretch 160)", (v) => v <= 180, ""],
-    ["F3", "splash timer → dashboard pictures: app ÷ bare", ratio(m("F3"), median(limits.F3)), "≤ 1.5", (v) => v <= 1.5, `${ms(m("F3"))} ÷ ${ms(median(limits.F3))}`],
-    ["F4", "card tap → grid tiles: app ÷ bare", ratio(m("F4"), median(limits.F4)), "≤ 1.5", (v) => v <= 1.5, `${ms(m("F4"))} ÷ ${ms(median(limits.F4))}`],
-    ["F5", "grid fling: dropped frames (%)", mf("F5grid", "dropped"), "≤ 2", (v) => v <= 2, `${Math.round(mf("F5grid", "frames"))} frames`],
+    [
+      "F1",
+      "splash picture: app ÷ bare",
+      ratio(m("F1"), median(limits.F1)),
+      "≤ 1.5",
+      (v) => v <= 1.5,
+      `${ms(m("F1"))} ÷ ${ms(median(limits.F1))}`,
+    ],
+    [
+      "F2",
+      "JS+CSS gzip-9 to dashboard's first paint (KB)",
+      m("F2"),
+      "≤ 180 (stretch 160)",
+      (v) => v <= 180,
+      "",
+    ],
+    [
+      "F3",
+      "splash timer → dashboard pictures: app ÷ bare",
+      ratio(m("F3"), median(limits.F3)),
+      "≤ 1.5",
+      (v) => v <= 1.5,
+      `${ms(m("F3"))} ÷ ${ms(median(limits.F3))}`,
+    ],
+    [
+      "F4",
+      "card tap → grid tiles: app ÷ bare",
+      ratio(m("F4"), median(limits.F4)),
+      "≤ 1.5",
+      (v) => v <= 1.5,
+      `${ms(m("F4"))} ÷ ${ms(median(limits.F4))}`,
+    ],
+    [
+      "F5",
+      "grid fling: dropped frames (%)",
+      mf("F5grid", "dropped"),
+      "≤ 2",
+      (v) => v <= 2,
+      `${Math.round(mf("F5grid", "frames"))} frames`,
+    ],
     ["F5", "grid fling: longest frame (ms)", mf("F5grid", "longest"), "≤ 50", (v) => v <= 50, ""],
-    ["F5", "dashboard fling: dropped frames (%)", mf("F5dash", "dropped"), "≤ 2", (v) => v <= 2, `${Math.round(mf("F5dash", "frames"))} frames`],
-    ["F5", "dashboard fling: longest frame (ms)", mf("F5dash", "longest"), "≤ 50", (v) => v <= 50, ""],
-    ["F6", "viewer swipes: dropped frames (%)", mf("F6", "dropped"), "≤ 5", (v) => v <= 5, `${Math.round(mf("F6", "frames"))} frames`],
+    [
+      "F5",
+      "dashboard fling: dropped frames (%)",
+      mf("F5dash", "dropped"),
+      "≤ 2",
+      (v) => v <= 2,
+      `${Math.round(mf("F5dash", "frames"))} frames`,
+    ],
+    [
+      "F5",
+      "dashboard fling: longest frame (ms)",
+      mf("F5dash", "longest"),
+      "≤ 50",
+      (v) => v <= 50,
+      "",
+    ],
+    [
+      "F6",
+      "viewer swipes: dropped frames (%)",
+      mf("F6", "dropped"),
+      "≤ 5",
+      (v) => v <= 5,
+      `${Math.round(mf("F6", "frames"))} frames`,
+    ],
     ["F6", "viewer swipes: longest frame (ms)", mf("F6", "longest"), "≤ 100", (v) => v <= 100, ""],
     ["F7", "image pixels ÷ tile device pixels, at rest", m("F7"), "≤ 2", (v) => v <= 2, ""],
-    ["F8", "crop confirm → CropSaved ÷ bare drawImage+toBlob+write", Number.NaN, "≤ 1.3", null, "n/a: crop screen not finished; not measured"],
-    ["F9", `heap after ${ROUND_TRIPS} ÷ after 1 round trip`, f9.heap, "≤ 1.1", (v) => v <= 1.1, "once, unthrottled"],
+    [
+      "F8",
+      "crop confirm → CropSaved ÷ bare drawImage+toBlob+write",
+      Number.NaN,
+      "≤ 1.3",
+      null,
+      "n/a: crop screen not finished; not measured",
+    ],
+    [
+      "F9",
+      `heap after ${ROUND_TRIPS} ÷ after 1 round trip`,
+      f9.heap,
+      "≤ 1.1",
+      (v) => v <= 1.1,
+      "once, unthrottled",
+    ],
     ["F9", `DOM nodes after ${ROUND_TRIPS} ÷ after 1`, f9.nodes, "≤ 1.1", (v) => v <= 1.1, ""],
     ["F9", `listeners after ${ROUND_TRIPS} ÷ after 1`, f9.listeners, "≤ 1.1", (v) => v <= 1.1, ""],
-    ["F10", "F4 of 1,000-picture ÷ 47-picture gallery", ratio(m("F4", thousand), m("F4")), "≤ 1.5", (v) => v <= 1.5, `${ms(m("F4", thousand))} ÷ ${ms(m("F4"))}`],
-    ["F10", "heap at rest: 1,000 ÷ 47 pictures", ratio(m("restHeap", thousand), m("restHeap")), "≤ 1.5", (v) => v <= 1.5, `${(m("restHeap", thousand) / 2 ** 20).toFixed(1)} ÷ ${(m("restHeap") / 2 ** 20).toFixed(1)} MB`],
+    [
+      "F10",
+      "F4 of 1,000-picture ÷ 47-picture gallery",
+      ratio(m("F4", thousand), m("F4")),
+      "≤ 1.5",
+      (v) => v <= 1.5,
+      `${ms(m("F4", thousand))} ÷ ${ms(m("F4"))}`,
+    ],
+    [
+      "F10",
+      "heap at rest: 1,000 ÷ 47 pictures",
+      ratio(m("restHeap", thousand), m("restHeap")),
+      "≤ 1.5",
+      (v) => v <= 1.5,
+      `${(m("restHeap", thousand) / 2 ** 20).toFixed(1)} ÷ ${(m("restHeap") / 2 ** 20).toFixed(1)} MB`,
+    ],
   ];
   const table = rows.map(([id, figure, value, budget, ok, note]) => ({
     id,
@@ -458,11 +584,18 @@ async function main() {
     status: !ok || !Number.isFinite(value) ? "n/a" : ok(value) ? "ok" : "over",
     note,
   }));
-  console.log(`\nMedians of ${RUNS} runs, CPU 4× (F9 once, unthrottled); ${new Date().toISOString()}`);
+  console.log(
+    `\nMedians of ${RUNS} runs, CPU 4× (F9 once, unthrottled); ${new Date().toISOString()}`,
+  );
   console.table(table.map((t) => ({ ...t, value: t.value ?? "n/a" })));
   log("done");
   if (jsonOut) {
-    const result = { date: new Date().toISOString(), runs: RUNS, table, raw: { runs, limits, f9, thousand } };
+    const result = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      table,
+      raw: { runs, limits, f9, thousand },
+    };
     fs.writeFileSync(path.resolve(jsonOut), `${JSON.stringify(result, null, 2)}\n`);
     console.log(`Written ${jsonOut}`);
   }

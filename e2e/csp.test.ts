@@ -5,6 +5,15 @@ import { dashboardRoute, startPastSplash, watchApp } from "./support";
 const route = "/photogallery_1609938597_13be7c2750";
 const pictures = galleryAssets[route].pictures;
 
+/** Sinks known to take only shipped texts, by the start of the sample the browser reports. */
+const staticSinks = [
+  // The icon component parses the bundled icons (data: URLs) and sanitises them.
+  "DOMParser parseFromString|data:image/svg+xml",
+  'Element innerHTML|<svg xmlns="http://www.w3.org/2000/svg"',
+  // The cropper's constant view template.
+  'Element innerHTML|<div class="cropper-container"',
+];
+
 interface Violation {
   readonly directive: string;
   readonly blocked: string;
@@ -50,6 +59,11 @@ test.describe("content security policy", () => {
   }) => {
     const { pageErrors } = await watchApp(page);
     const violations = await watchPolicy(page);
+    const pings: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().startsWith("https://analytics.example.com/v3/ping/"))
+        pings.push(request.url());
+    });
     await startPastSplash(page);
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
 
@@ -57,6 +71,8 @@ test.describe("content security policy", () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute("content");
     expect(policy).toContain("script-src 'self' 'sha256-");
+    // Hosts only: the DSN's key stays out.
+    expect(policy).not.toContain("@");
     expect(policy).toContain("img-src 'self' data: blob:");
     expect(policy).toContain("font-src 'self';");
     expect(policy).toContain(
@@ -77,10 +93,19 @@ test.describe("content security policy", () => {
 
     // Every font face the pages use was loaded from the app's own files.
     await expect
-      .poll(() => page.evaluate(() => [...document.fonts].filter((f) => f.status === "error").length))
+      .poll(() =>
+        page.evaluate(() => [...document.fonts].filter((f) => f.status === "error").length),
+      )
       .toBe(0);
-    console.log(JSON.stringify([...new Set((await violations()).map((v) => JSON.stringify(v)))], null, 1));
-    expect(await violations()).toEqual([]);
+    // The service was reached through connect-src.
+    expect(pings.length).toBeGreaterThan(0);
+    const seen = await violations();
+    expect(seen.filter((v) => v.disposition === "enforce")).toEqual([]);
+    // Trusted Types sinks reached, reported only: each takes a text shipped in the app, no data.
+    const unknownSinks = seen
+      .filter((v) => v.disposition === "report")
+      .filter((v) => !staticSinks.some((prefix) => v.sample.startsWith(prefix)));
+    expect(unknownSinks).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

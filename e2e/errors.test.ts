@@ -10,12 +10,20 @@ test("uncaught errors and rejected promises reach error reporting, and the app g
   // A navigation before the errors, so that they carry its breadcrumb.
   await page.getByRole("button", { name: "About" }).click();
   await expect(page).toHaveURL(/\/about$/);
-  // Same-origin scripts, as the app's own code would be.
-  await page.addScriptTag({ content: `Promise.reject(new Error("rejected promise"));` });
+  // Same-origin scripts, as the app's own code would be (the page's policy allows no inline ones).
+  const scripts: Record<string, string> = {
+    "/test-rejection.js": `Promise.reject(new Error("rejected promise"));`,
+    "/test-throw.js": `setTimeout(() => { throw new Error("uncaught in a timer"); });`,
+  };
+  await page.route("**/test-*.js", (route) =>
+    route.fulfill({
+      contentType: "text/javascript",
+      body: scripts[new URL(route.request().url()).pathname] ?? "",
+    }),
+  );
+  await page.addScriptTag({ url: "/test-rejection.js" });
   await expect.poll(() => events.length).toBe(1);
-  await page.addScriptTag({
-    content: `setTimeout(() => { throw new Error("uncaught in a timer"); });`,
-  });
+  await page.addScriptTag({ url: "/test-throw.js" });
   await expect.poll(() => events.length).toBe(2);
 
   const messages = events.map((e) => e.exception?.values?.[0]?.value).sort();

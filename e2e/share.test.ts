@@ -11,7 +11,9 @@ const appBar = (page: Page) => page.locator(".viewer-app-bar");
 const shareButton = (page: Page) => page.getByRole("button", { name: "Share" });
 const progressDialog = (page: Page) => page.locator("ion-loading");
 const shares = async (page: Page) =>
-  (await deviceCalls(page, "shareSheet", "shareFile")).map((c) => c.args[0]);
+  (await deviceCalls(page, "shareSheet", "shareFile")).map(
+    (c) => c.args[0] as { fileName: string; mimeType: string; filePath: string },
+  );
 const debugLines = (page: Page) => page.evaluate(() => window.emulatedDevice?.debugLog ?? []);
 
 async function openViewer(page: Page, index: number, device: Record<string, unknown> = {}) {
@@ -91,7 +93,7 @@ test.describe("share", () => {
       [250, 4],
     ] as const) {
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, x: number) =>
+      const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
         cdp.send("Input.dispatchTouchEvent", {
           type,
           touchPoints: type === "touchEnd" ? [] : [{ x, y: 320, id: 0 }],

@@ -35,6 +35,13 @@ const viewerReady = (page: Page) => expect(page.locator(".viewer-pager[data-open
 const swipe = (page: Page, from: number, to: number) =>
   touchGesture(page, touchLine({ x: from, y: 320 }, { x: to, y: 320 }, 8));
 
+/** Width of the picture contained in the pager, which ends above the banner. */
+async function containedWidth(page: Page, index: number) {
+  const pager = await boxOf(page.locator(".viewer-pager"));
+  const { width, height } = pictures[index];
+  return Math.round(Math.min(pager.width, (width / height) * pager.height));
+}
+
 async function pictureBox(page: Page, index: number) {
   return boxOf(pictureOf(page, index));
 }
@@ -81,9 +88,11 @@ test.describe("photo viewer", () => {
   });
 
   test("the picture starts contained; double tap goes to cover and back", async ({ page }) => {
-    // 1440 × 3200 on a 360 × 640 page: contained 288 × 640, covering 360 × 800.
+    // 1440 × 3200 on a 360-wide page: contained by the pager's height, covering 360 × 800.
     await openViewer(page, 4);
-    await expect.poll(async () => Math.round((await pictureBox(page, 4)).width)).toBe(288);
+    const contained = await containedWidth(page, 4);
+    expect(contained).toBeLessThan(300);
+    await expect.poll(async () => Math.round((await pictureBox(page, 4)).width)).toBe(contained);
 
     await page.touchscreen.tap(180, 320);
     await page.touchscreen.tap(180, 320);
@@ -94,13 +103,14 @@ test.describe("photo viewer", () => {
 
     await page.touchscreen.tap(180, 320);
     await page.touchscreen.tap(180, 320);
-    await expect.poll(async () => Math.round((await pictureBox(page, 4)).width)).toBe(288);
+    await expect.poll(async () => Math.round((await pictureBox(page, 4)).width)).toBe(contained);
   });
 
   test("the zoom button covers the page and hides the controls; pinching smaller brings them back", async ({
     page,
   }) => {
     await openViewer(page, 4);
+    const contained = await containedWidth(page, 4);
     await actions(page).getByRole("button", { name: "Zoom" }).click();
     await expect(appBar(page)).toHaveCount(0);
     await expect(actions(page)).toHaveCount(0);
@@ -118,6 +128,6 @@ test.describe("photo viewer", () => {
     await expect(appBar(page)).toContainText(pictures[4].title);
     await expect(actions(page)).toHaveCount(1);
     // Let go, the picture settles back at its initial scale.
-    await expect.poll(async () => Math.round((await pictureBox(page, 4)).width)).toBe(288);
+    await expect.poll(async () => Math.round((await pictureBox(page, 4)).width)).toBe(contained);
   });
 });

@@ -14,16 +14,22 @@ function originOf(value: string | undefined): string | undefined {
   }
 }
 
-/** Hashes of the inline scripts, inline style elements and style attributes of a page. */
+/** Hashes of the inline scripts and the style attributes of a page. */
 export function inlineHashes(html: string) {
   const contents = (pattern: RegExp) => [...html.matchAll(pattern)].map((m) => m[1] ?? "");
+  // An attribute is hashed as the browser reads it, after character references.
+  const decoded = (text: string) =>
+    text
+      .replaceAll("&quot;", '"')
+      .replaceAll("&#39;", "'")
+      .replaceAll("&lt;", "<")
+      .replaceAll("&gt;", ">")
+      .replaceAll("&amp;", "&");
   return {
     scripts: contents(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi).map(sha256),
-    styles: contents(/<style[^>]*>([\s\S]*?)<\/style>/gi).map(sha256),
-    styleAttributes: [
-      ...contents(/\sstyle="([^"]*)"/gi),
-      ...contents(/\sstyle='([^']*)'/gi),
-    ].map(sha256),
+    styleAttributes: [...contents(/\sstyle="([^"]*)"/gi), ...contents(/\sstyle='([^']*)'/gi)]
+      .map(decoded)
+      .map(sha256),
   };
 }
 
@@ -31,20 +37,24 @@ export function contentSecurityPolicy(
   html: string,
   settings: { serviceEndpoint?: string; errorReportingDsn?: string },
 ): string {
-  const { scripts, styles, styleAttributes } = inlineHashes(html);
+  const { scripts, styleAttributes } = inlineHashes(html);
   const hosts = [originOf(settings.serviceEndpoint), originOf(settings.errorReportingDsn)];
   const unique = (items: Array<string | undefined>) => [...new Set(items.filter(Boolean))];
   const directives: Array<[string, Array<string | undefined>]> = [
     ["default-src", ["'self'"]],
     // Inline scripts of the static page are allowed by their hash only.
     ["script-src", ["'self'", ...scripts]],
-    // The toolkit's components insert their style sheets as <style> elements at run time.
-    ["style-src-elem", ["'self'", "'report-sample'", ...styles]],
+    // The toolkit's components insert their style sheets as <style> elements at run time, one
+    // text per component and mode, so inline style elements are allowed. Where CSS could send
+    // data out (url() of pictures, fonts), img-src and font-src still hold.
+    ["style-src-elem", ["'self'", "'unsafe-inline'"]],
+    // Style attributes only as written in the static page; scripts set styles through the CSSOM.
     [
       "style-src-attr",
       styleAttributes.length > 0 ? ["'unsafe-hashes'", ...styleAttributes] : ["'none'"],
     ],
-    ["style-src", ["'self'", ...styles]],
+    // For engines without the two directives above.
+    ["style-src", ["'self'", "'unsafe-inline'"]],
     // The cropper and the cropped and shared files use data: and blob: pictures.
     ["img-src", ["'self'", "data:", "blob:"]],
     ["font-src", ["'self'"]],
@@ -69,11 +79,16 @@ export function csp(): Plugin {
     // Fonts stay files, so "font-src 'self'" holds; other small assets may still be inlined.
     config: () => ({
       build: {
-        assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
+        assetsInlineLimit: (file: string) =>
+          /\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined,
       },
     }),
     configResolved(config) {
-      env = loadEnv(config.mode, typeof config.envDir === "string" ? config.envDir : config.root, "VITE_");
+      env = loadEnv(
+        config.mode,
+        typeof config.envDir === "string" ? config.envDir : config.root,
+        "VITE_",
+      );
     },
     transformIndexHtml: {
       order: "post",
@@ -83,8 +98,12 @@ export function csp(): Plugin {
           errorReportingDsn: env.VITE_ERROR_REPORTING_DSN,
         });
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
-        // Before everything else in <head>, so it covers every element after it.
-        return html.replace(/<head>/i, `<head>\n    ${meta}`);
+        // Right after the charset, which must stay in the first 1024 bytes, and before every
+        // script, style or link it has to cover.
+        const charset = /<meta charset=[^>]*>/i;
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+          : html.replace(/<head>/i, `<head>\n    ${meta}`);
       },
     },
   };

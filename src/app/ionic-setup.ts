@@ -14,9 +14,17 @@ import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion
 import { setupIonicReact } from "@ionic/react";
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
 
-/** Material look, system back through Ionic, and the custom elements the views use inside. */
+/**
+ * Material look, system back through Ionic, and the custom elements the views use inside.
+ * Texts given to alerts, toasts and loaders are shown as text, never parsed as HTML.
+ */
 export function setupIonic(): void {
-  setupIonicReact({ mode: "md", hardwareBackButton: true, swipeBackEnabled: false });
+  setupIonicReact({
+    mode: "md",
+    hardwareBackButton: true,
+    swipeBackEnabled: false,
+    innerHTMLTemplatesEnabled: false,
+  });
   for (const define of [
     defineRipple,
     defineIcon,

@@ -197,9 +197,12 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
     void sharePicture(pictures, position, shareServices(theme));
   };
 
+  // The picture being cropped: the pager may have moved on while it was read.
+  const [croppedTitle, setCroppedTitle] = useState("");
   const setAsWallpaper = () => {
     const picture = pictures[currentIndex];
     if (!picture) return;
+    setCroppedTitle(picture.title);
     // The crop screen's code arrives while the picture is read.
     void loadCropScreen();
     void crop.load(picture.image);
@@ -269,7 +272,12 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
               </div>
             }
           >
-            <LazyCropScreen bytes={cropState.bytes} title={title} theme={theme} crop={crop} />
+            <LazyCropScreen
+              bytes={cropState.bytes}
+              title={croppedTitle}
+              theme={theme}
+              crop={crop}
+            />
           </Suspense>
         ) : null}
       </div>
@@ -420,6 +428,10 @@ function createPager(
   };
   pswp.on("afterSetContent", ({ slide }) => {
     slide.container.dataset.heroTag = String(slide.index);
+    // The tile rendition is square: keep the placeholder in the picture's own proportions.
+    if (slide.width > 0 && slide.height > 0) {
+      slide.container.style.setProperty("--slide-ratio", `${slide.width} / ${slide.height}`);
+    }
     if (slide.content.isLoading() && slide.holderElement) {
       const indicator = progressIndicatorElement(theme.colorScheme.primary, "viewer-progress");
       slide.holderElement.appendChild(indicator);
