@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { boxOf, dashboardRoute, deviceCalls, galleryRoute, watchApp } from "./support";
+import {
+  boxOf,
+  dashboardRoute,
+  deviceCalls,
+  galleryRoute,
+  scrollDashboardToEnd,
+  watchApp,
+} from "./support";
 
 const grid = (page: Page) => page.getByTestId("dashboard-grid");
 const tiles = (page: Page) => page.getByTestId("dashboard-tile");
@@ -8,13 +15,7 @@ const galleryUrl = new RegExp(`${galleryRoute}(/\\d+)?$`);
 
 /** Scrolls the grid to its end, so that every item is built, and back to the top. */
 async function buildEveryItem(page: Page) {
-  await expect(tiles(page).first()).toBeVisible();
-  await expect
-    .poll(async () => {
-      await grid(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
-      return grid(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    })
-    .toBe(true);
+  await scrollDashboardToEnd(page);
   await expect(tiles(page).last().getByRole("button", { name: "more apps" })).toBeAttached();
   await grid(page).evaluate((el) => el.scrollTo(0, 0));
 }

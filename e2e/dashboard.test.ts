@@ -1,6 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { dashboardRoute, deviceCalls, stackPages, startPastSplash, watchApp } from "./support";
+import {
+  dashboardRoute,
+  deviceCalls,
+  scrollDashboardToEnd,
+  stackPages,
+  startPastSplash,
+  watchApp,
+} from "./support";
 
 const storeLink = "https://play.google.com/store/search?q=pub%3AExample%20Studio&c=apps";
 const appTitle = '"Wallpapers HD & Backgrounds"';
@@ -10,13 +17,7 @@ const tiles = (page: Page) => page.getByTestId("dashboard-tile");
 
 /** Scrolls the grid down until every item has been built, then back to the top. */
 async function buildEveryItem(page: Page) {
-  await expect(tiles(page).first()).toBeVisible();
-  await expect
-    .poll(async () => {
-      await grid(page).evaluate((el) => el.scrollBy(0, el.clientHeight));
-      return grid(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    })
-    .toBe(true);
+  await scrollDashboardToEnd(page);
   await expect(tiles(page)).toHaveCount(12);
 }
 

@@ -27,6 +27,14 @@ async function openAbout(page: Page) {
   await expect(page).toHaveURL(/\/about(\/\d+)?$/);
 }
 
+/** Starts on a gallery, waits for the first launch to be counted, then opens About a day on. */
+async function openAboutADayAfterFirstLaunch(page: Page) {
+  await page.goto(galleryRoute);
+  await expect.poll(async () => (await stored(page)).launches).toBe("1");
+  await page.clock.fastForward(day + 5_000);
+  await openAbout(page);
+}
+
 /** Lets a few frames pass, after which a due prompt would be up. */
 async function expectNoPrompt(page: Page) {
   await page.clock.runFor(1_000);
@@ -62,10 +70,7 @@ test.describe("rate-app prompt", () => {
   test("after a day the next screen shows it; later, or back, asks again a day on", async ({
     page,
   }) => {
-    await page.goto(galleryRoute);
-    await expect.poll(async () => (await stored(page)).launches).toBe("1");
-    await page.clock.fastForward(day + 5_000);
-    await openAbout(page);
+    await openAboutADayAfterFirstLaunch(page);
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByText("Rate app", { exact: true })).toBeVisible();
     await expect(dialog(page).getByText(message)).toBeVisible();
@@ -99,10 +104,7 @@ test.describe("rate-app prompt", () => {
   test("RATE opens the store listing and ends the asking, also after a restart", async ({
     page,
   }) => {
-    await page.goto(galleryRoute);
-    await expect.poll(async () => (await stored(page)).launches).toBe("1");
-    await page.clock.fastForward(day + 5_000);
-    await openAbout(page);
+    await openAboutADayAfterFirstLaunch(page);
     await dialog(page).getByRole("button", { name: "RATE" }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect

@@ -1,7 +1,13 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { deviceCalls, pressSystemBack, readDeviceFile, systemBackReady, watchApp } from "./support";
+import {
+  deviceCalls,
+  openPictureViewer,
+  pressSystemBack,
+  readDeviceFile,
+  systemBackReady,
+} from "./support";
 
 const route = "/photogallery_1609937452_9dda6fc46a";
 const pictures = galleryAssets[route].pictures;
@@ -16,13 +22,8 @@ const shares = async (page: Page) =>
   );
 const debugLines = (page: Page) => page.evaluate(() => window.emulatedDevice?.debugLog ?? []);
 
-async function openViewer(page: Page, index: number, device: Record<string, unknown> = {}) {
-  const watch = await watchApp(page, device);
-  await page.goto(`${route}/picture/${index}`);
-  await expect(appBar(page)).toContainText(pictures[index].title);
-  await expect(page.locator(".viewer-pager[data-open]")).toHaveCount(1);
-  return watch;
-}
+const openViewer = (page: Page, index: number, device: Record<string, unknown> = {}) =>
+  openPictureViewer(page, route, index, pictures[index].title, device);
 
 /** Holds the next read of a picture for sharing until released. */
 async function holdPictureRead(page: Page, assetPath: string) {

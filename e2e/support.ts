@@ -57,6 +57,33 @@ export async function startPastSplash(page: Page) {
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
 }
 
+/** Opens the viewer of `route` on picture `index`; waits for its title and its open pager. */
+export async function openPictureViewer(
+  page: Page,
+  route: string,
+  index: number,
+  title: string,
+  device: Record<string, unknown> = {},
+) {
+  const watch = await watchApp(page, device);
+  await page.goto(`${route}/picture/${index}`);
+  await expect(page.locator(".viewer-app-bar")).toContainText(title);
+  await expect(page.locator(".viewer-pager[data-open]")).toHaveCount(1);
+  return watch;
+}
+
+/** Scrolls the dashboard grid down to its end, so that every item is built. */
+export async function scrollDashboardToEnd(page: Page) {
+  const grid = page.getByTestId("dashboard-grid");
+  await expect(page.getByTestId("dashboard-tile").first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      await grid.evaluate((el) => el.scrollBy(0, el.clientHeight));
+      return grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    })
+    .toBe(true);
+}
+
 export async function deviceCalls(page: Page, gateway: string, method: string) {
   return page.evaluate(
     ([g, m]) =>

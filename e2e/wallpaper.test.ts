@@ -3,6 +3,7 @@ import { galleryAssets } from "../src/generated/pictures";
 import {
   boxOf,
   deviceCalls,
+  openPictureViewer,
   pressSystemBack,
   readDeviceFile,
   startPastSplash,
@@ -30,13 +31,8 @@ const snackBar = (page: Page) => page.locator("ion-toast.viewer-snack-bar");
 const setterCalls = async (page: Page) =>
   (await deviceCalls(page, "wallpaperSetter", "setWallpaperFromFile")).map((c) => c.args[0]);
 
-async function openViewer(page: Page, index: number, device: Record<string, unknown> = {}) {
-  const watch = await watchApp(page, device);
-  await page.goto(`${route}/picture/${index}`);
-  await expect(appBar(page)).toContainText(pictures[index].title);
-  await expect(page.locator(".viewer-pager[data-open]")).toHaveCount(1);
-  return watch;
-}
+const openViewer = (page: Page, index: number, device: Record<string, unknown> = {}) =>
+  openPictureViewer(page, route, index, pictures[index].title, device);
 
 /** What the crop view reports: the crop in the picture's pixels, and the area on screen. */
 function cropper(page: Page) {

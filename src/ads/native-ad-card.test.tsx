@@ -1,17 +1,12 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ColorSchemeSpec } from "../app/definition";
+import { mountRoot } from "../app/test-render";
 import type { NativeAdChannel, NativeAdLoadState } from "../platform/native-ad-gateway";
 import type { NativeAdUnit } from "./ad-units";
 import { nativeAdCardFactory } from "./native-ad-card";
 import { optionColor } from "./native-ad-options";
 import { NativeAdRegistry } from "./native-ad-registry";
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const scheme = {
   primary: 0xff206150,
@@ -59,24 +54,14 @@ function fakeChannel() {
   return { channel, calls, report };
 }
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const mount = mountRoot();
 
 function renderCard(channel: NativeAdChannel, onAdFailed: () => void) {
   const registry = new NativeAdRegistry();
   registry.units.push(unit);
   const factory = nativeAdCardFactory(registry, channel);
   act(() =>
-    root.render(factory({ dashboardDefinition: dashboard, onAdFailed, colorScheme: scheme })),
+    mount.root.render(factory({ dashboardDefinition: dashboard, onAdFailed, colorScheme: scheme })),
   );
 }
 
@@ -109,14 +94,14 @@ describe("native ad card", () => {
     expect(Object.keys(view[1] as object)).toEqual(["options", "controllerID", "type"]);
     expect(view[1]).toMatchObject({ controllerID: id, type: "full" });
     expect(view[2]).toEqual({ adUnitId: unit.adUnitId, numberOfAds: 1 });
-    expect(host.querySelector("[role=progressbar]")).not.toBeNull();
-    act(() => root.unmount());
+    expect(mount.host.querySelector("[role=progressbar]")).not.toBeNull();
+    act(() => mount.root.unmount());
     expect(calls.slice(3)).toEqual([
       ["stopListening", id],
       ["disposeView", id],
       ["disposeController", id],
     ]);
-    root = createRoot(host);
+    mount.renewRoot();
   });
 
   it("a failure before loading shows the failure view and removes the card once", () => {
@@ -125,8 +110,8 @@ describe("native ad card", () => {
     renderCard(channel, () => failures++);
     report("loading");
     report("loadError");
-    expect(host.textContent).toBe("cancelAd failed to load");
-    expect(host.querySelector("[role=progressbar]")).toBeNull();
+    expect(mount.host.textContent).toBe("cancelAd failed to load");
+    expect(mount.host.querySelector("[role=progressbar]")).toBeNull();
     expect(failures).toBe(1);
   });
 
@@ -136,8 +121,8 @@ describe("native ad card", () => {
     renderCard(channel, () => failures++);
     report("loadCompleted");
     report("loadError");
-    expect(host.querySelector("[data-testid=ad-failed-view]")).toBeNull();
-    expect(host.querySelector("[role=progressbar]")).toBeNull();
+    expect(mount.host.querySelector("[data-testid=ad-failed-view]")).toBeNull();
+    expect(mount.host.querySelector("[role=progressbar]")).toBeNull();
     expect(failures).toBe(0);
   });
 

@@ -7,6 +7,7 @@ import { shuffle } from "../platform/random";
 import { argbToCss } from "../ui/color";
 import { Icon } from "../ui/icon";
 import { materialIconFamily } from "../ui/material-icon-names";
+import { ProgressCircle } from "../ui/progress-circle";
 import type { NativeAdUnit } from "./ad-units";
 import { nativeAdOptions } from "./native-ad-options";
 import { type NativeAdRegistry, nativeAdUnitState } from "./native-ad-registry";
@@ -107,16 +108,7 @@ export function AdFailedView({ color }: { color: number }) {
 function AdLoadingIndicator({ color }: { color: number }) {
   return (
     <div className="ad-loading">
-      <svg
-        className="ad-loading-indicator"
-        width="36"
-        height="36"
-        viewBox="0 0 36 36"
-        role="progressbar"
-        aria-label="Loading ad"
-      >
-        <circle cx="18" cy="18" r="16" fill="none" stroke={argbToCss(color)} strokeWidth="4" />
-      </svg>
+      <ProgressCircle color={color} className="ad-loading-indicator" label="Loading ad" />
     </div>
   );
 }

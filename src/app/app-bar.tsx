@@ -19,7 +19,7 @@ import { Icon } from "../ui/icon";
 import type { ActivityDefinition, AppBarAction, AppBarSearchAction } from "./definition";
 import { useAppNavigator } from "./navigator";
 import { useHolderState } from "./state-holder";
-import { appBarColor, isOpaque, type Theme, textStyleCss } from "./theme";
+import { appBarColor, appBarToolbarStyle, isOpaque, type Theme, textStyleCss } from "./theme";
 
 const overflowIcon = 0xe404;
 
@@ -45,16 +45,7 @@ export function AppBar({ definition, theme, menuId, onQueryChanged }: AppBarProp
   const leading = leadingControl(definition.navigationKind);
   return (
     <IonHeader className={isOpaque(color) ? "app-bar" : "app-bar ion-no-border"}>
-      <IonToolbar
-        inert={searchShown}
-        style={{
-          "--background": argbToCss(color),
-          "--color": iconColor,
-          "--min-height": "56px",
-          "--padding-start": "0",
-          "--padding-end": "0",
-        }}
-      >
+      <IonToolbar inert={searchShown} style={appBarToolbarStyle(theme)}>
         {leading === "none" ? null : (
           <IonButtons slot="start">
             {leading === "menu" ? (

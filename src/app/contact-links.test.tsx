@@ -1,13 +1,8 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContactLink } from "./about-records";
 import { ContactLinksRow } from "./contact-links";
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+import { mountRoot } from "./test-render";
 
 const link = (kind: ContactLink["kind"], value: string, codePoint: number): ContactLink => ({
   kind,
@@ -19,26 +14,16 @@ const link = (kind: ContactLink["kind"], value: string, codePoint: number): Cont
   minSize: { width: 56, height: 56 },
 });
 
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(() => {
   window.emulatedDevice = {};
   vi.spyOn(window, "open").mockReturnValue(null);
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
 });
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const mount = mountRoot();
 
 describe("contact links row", () => {
   it("draws a named button per link that hands the link's form to the launcher", async () => {
     act(() =>
-      root.render(
+      mount.root.render(
         <ContactLinksRow
           links={[
             link("phone", "", 0xf3cd),
@@ -48,8 +33,8 @@ describe("contact links row", () => {
         />,
       ),
     );
-    const row = host.querySelector<HTMLElement>(".contact-links");
-    const buttons = [...host.querySelectorAll<HTMLButtonElement>("button")];
+    const row = mount.host.querySelector<HTMLElement>(".contact-links");
+    const buttons = [...mount.host.querySelectorAll<HTMLButtonElement>("button")];
     expect(row?.children).toHaveLength(3);
     expect(buttons.map((b) => b.getAttribute("aria-label"))).toEqual(["Phone", "Website", "Email"]);
     expect(buttons[1].style.minWidth).toBe("56px");

@@ -118,6 +118,17 @@ export function appBarColor(theme: Theme): Color {
   return theme.appBar.color ?? theme.colorScheme.primary;
 }
 
+/** The app bar's toolbar: its colours, 56 px high, no side padding. */
+export function appBarToolbarStyle(theme: Theme): CSSProperties {
+  return {
+    "--background": argbToCss(appBarColor(theme)),
+    "--color": argbToCss(theme.appBar.iconTheme.color),
+    "--min-height": "56px",
+    "--padding-start": "0",
+    "--padding-end": "0",
+  };
+}
+
 export function isOpaque(color: Color): boolean {
   return color >>> 24 === 0xff;
 }

@@ -1,16 +1,11 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppServicesContext, DefinitionContext } from "../app/app-context";
 import type { AppDefinition } from "../app/definition";
 import { NavigationHook } from "../app/navigation-hook";
+import { mountRoot } from "../app/test-render";
 import { LinkCardView } from "./card-view";
 import type { LinkCard } from "./dashboard-records";
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const corner = { x: 8, y: 8 };
 const card: LinkCard = {
@@ -32,21 +27,11 @@ const card: LinkCard = {
   url: "https://play.google.com/store/search?q=pub%3AExample&c=apps",
 };
 
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(() => {
   window.emulatedDevice = {};
   vi.spyOn(window, "open").mockReturnValue(null);
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
 });
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const mount = mountRoot();
 
 describe("LinkCardView", () => {
   it("hands its link to the launcher and offers no opening to the navigation hook", async () => {
@@ -61,7 +46,7 @@ describe("LinkCardView", () => {
     });
     const theme = { colorScheme: { onSurface: 0xff000000 }, textTheme: {} };
     act(() =>
-      root.render(
+      mount.root.render(
         <DefinitionContext.Provider value={{ theme } as unknown as AppDefinition}>
           <AppServicesContext.Provider value={{ navigationHook: hook }}>
             <LinkCardView card={card} />
@@ -69,8 +54,8 @@ describe("LinkCardView", () => {
         </DefinitionContext.Provider>,
       ),
     );
-    const button = host.querySelector<HTMLButtonElement>("button[aria-label='more apps']");
-    expect(host.querySelector("img")?.getAttribute("alt")).toBe("more apps");
+    const button = mount.host.querySelector<HTMLButtonElement>("button[aria-label='more apps']");
+    expect(mount.host.querySelector("img")?.getAttribute("alt")).toBe("more apps");
     act(() => button?.click());
     await act(async () => {});
 

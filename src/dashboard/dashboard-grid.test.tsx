@@ -1,6 +1,6 @@
 import { act, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mountRoot } from "../app/test-render";
 import { DashboardGrid } from "./dashboard-grid";
 import type {
   DashboardComponent,
@@ -9,11 +9,6 @@ import type {
 } from "./dashboard-records";
 import { NativeAdCardFactoryContext, type NativeAdCardRequest } from "./native-ad-card-factory";
 import { useSendRemoveComponent } from "./remove-component-notice";
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const corner = { x: 10, y: 10 };
 /** Three value-equal native-ad components: still three items. */
@@ -50,28 +45,18 @@ function TestAd({ request }: { request: NativeAdCardRequest }) {
   );
 }
 
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(() => {
   vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue({
     width: 360,
     height: 0,
   } as DOMRect);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(640);
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
 });
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const mount = mountRoot();
 
 function renderGrid(components: readonly DashboardComponent[]) {
   act(() =>
-    root.render(
+    mount.root.render(
       <NativeAdCardFactoryContext.Provider value={(request) => <TestAd request={request} />}>
         <DashboardGrid columns={2} components={components} />
       </NativeAdCardFactoryContext.Provider>,
@@ -79,7 +64,7 @@ function renderGrid(components: readonly DashboardComponent[]) {
   );
 }
 
-const tiles = () => [...host.querySelectorAll<HTMLElement>("[data-testid=dashboard-tile]")];
+const tiles = () => [...mount.host.querySelectorAll<HTMLElement>("[data-testid=dashboard-tile]")];
 const press = (tile: HTMLElement, role: string) =>
   act(() => tile.querySelector<HTMLElement>(`[data-role=${role}]`)?.click());
 

@@ -1,17 +1,12 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppServicesContext, DefinitionContext } from "../app/app-context";
 import type { ActivityEntry, AppDefinition } from "../app/definition";
 import { NavigationHook } from "../app/navigation-hook";
+import { mountRoot } from "../app/test-render";
 import { dashboardEntry } from "./dashboard-entry";
 import type { DashboardDefinition, NativeAdComponent } from "./dashboard-records";
 import { NativeAdCardFactoryContext } from "./native-ad-card-factory";
-
-declare global {
-  var IS_REACT_ACT_ENVIRONMENT: boolean;
-}
-globalThis.IS_REACT_ACT_ENVIRONMENT = true;
 
 const corner = { x: 10, y: 10 };
 
@@ -56,21 +51,11 @@ function app() {
   };
 }
 
-let root: Root;
-let host: HTMLElement;
-
 beforeEach(() => {
   vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue({ width: 360 } as DOMRect);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(640);
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
 });
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const mount = mountRoot();
 
 describe("DashboardScreen", () => {
   it("keeps its grid's working copy when rebuilt; a new screen starts from the layout", () => {
@@ -78,7 +63,7 @@ describe("DashboardScreen", () => {
     const services = { navigationHook: new NavigationHook() };
     const render = (screen: boolean) =>
       act(() =>
-        root.render(
+        mount.root.render(
           <DefinitionContext.Provider value={definition}>
             <AppServicesContext.Provider value={services}>
               <NativeAdCardFactoryContext.Provider
@@ -94,7 +79,9 @@ describe("DashboardScreen", () => {
           </DefinitionContext.Provider>,
         ),
       );
-    const cards = () => [...host.querySelectorAll<HTMLElement>("[data-testid=native-ad-card]")];
+    const cards = () => [
+      ...mount.host.querySelectorAll<HTMLElement>("[data-testid=native-ad-card]"),
+    ];
     const colours = () => cards().map((card) => card.style.backgroundColor);
 
     render(true);

@@ -5,7 +5,7 @@ import Cropper from "cropperjs";
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { reportError } from "../app/error-reporting";
-import { appBarColor, isOpaque, type Theme, textStyleCss } from "../app/theme";
+import { appBarColor, appBarToolbarStyle, isOpaque, type Theme, textStyleCss } from "../app/theme";
 import { argbToCss } from "../ui/color";
 import { Icon } from "../ui/icon";
 import type { CropStateHolder } from "./crop-state-holder";
@@ -124,15 +124,7 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
   return (
     <div className="crop-screen" style={{ background: argbToCss(scheme.background) }}>
       <IonHeader className={isOpaque(color) ? "crop-app-bar" : "crop-app-bar ion-no-border"}>
-        <IonToolbar
-          style={{
-            "--background": argbToCss(color),
-            "--color": argbToCss(theme.appBar.iconTheme.color),
-            "--min-height": "56px",
-            "--padding-start": "0",
-            "--padding-end": "0",
-          }}
-        >
+        <IonToolbar style={appBarToolbarStyle(theme)}>
           <IonTitle className="crop-title" style={textStyleCss(theme.appBar.titleTextStyle)}>
             <span dir="auto">{title}</span>
           </IonTitle>

@@ -23,7 +23,7 @@ import {
 import { BannerSlot } from "../ads/banner-slot";
 import { useAppDefinition } from "../app/app-context";
 import { useHolderState, useOnNewState } from "../app/state-holder";
-import { appBarColor, isOpaque, type Theme, textStyleCss } from "../app/theme";
+import { appBarColor, appBarToolbarStyle, isOpaque, type Theme, textStyleCss } from "../app/theme";
 import { assetBundle } from "../platform/asset-bundle";
 import { http } from "../platform/http";
 import { platformName } from "../platform/platform";
@@ -224,30 +224,20 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
         />
         {shown ? (
           <div className="viewer-actions">
-            <IonFabButton
-              className="viewer-fab"
-              aria-label="Zoom"
-              data-hero-tag="zoom"
-              style={{
-                "--background": argbToCss(theme.colorScheme.secondary),
-                "--color": argbToCss(theme.colorScheme.onSecondary),
-              }}
+            <ViewerFab
+              label="Zoom"
+              heroTag="zoom"
+              iconCodePoint={zoomIcon}
+              theme={theme}
               onClick={zoomToCover}
-            >
-              <Icon codePoint={zoomIcon} fontFamily="MaterialIcons" size={24} />
-            </IonFabButton>
-            <IonFabButton
-              className="viewer-fab"
-              aria-label="Share"
-              data-hero-tag="share"
-              style={{
-                "--background": argbToCss(theme.colorScheme.secondary),
-                "--color": argbToCss(theme.colorScheme.onSecondary),
-              }}
+            />
+            <ViewerFab
+              label="Share"
+              heroTag="share"
+              iconCodePoint={shareIcon}
+              theme={theme}
               onClick={share}
-            >
-              <Icon codePoint={shareIcon} fontFamily="MaterialIcons" size={24} />
-            </IonFabButton>
+            />
             {platformName() === "ios" ? null : (
               <ExtendedFab
                 label="SET AS WALLPAPER"
@@ -302,21 +292,37 @@ function pagePosition(pswp: PhotoSwipe | null, settled: number): number {
   return pswp.potentialIndex + (scroll.getCurrSlideX() - scroll.x) / scroll.slideWidth;
 }
 
+/** A round action button of the viewer in the scheme's secondary colours. */
+function ViewerFab(props: {
+  label: string;
+  heroTag: string;
+  iconCodePoint: number;
+  theme: Theme;
+  onClick: () => void;
+}) {
+  return (
+    <IonFabButton
+      className="viewer-fab"
+      aria-label={props.label}
+      data-hero-tag={props.heroTag}
+      style={{
+        "--background": argbToCss(props.theme.colorScheme.secondary),
+        "--color": argbToCss(props.theme.colorScheme.onSecondary),
+      }}
+      onClick={props.onClick}
+    >
+      <Icon codePoint={props.iconCodePoint} fontFamily="MaterialIcons" size={24} />
+    </IonFabButton>
+  );
+}
+
 function ViewerAppBar(props: { title: string; theme: Theme; onBack: () => void }) {
   const style = props.theme.appBar;
   const color = appBarColor(props.theme);
   const iconColor = argbToCss(style.iconTheme.color);
   return (
     <IonHeader className={isOpaque(color) ? "viewer-app-bar" : "viewer-app-bar ion-no-border"}>
-      <IonToolbar
-        style={{
-          "--background": argbToCss(color),
-          "--color": iconColor,
-          "--min-height": "56px",
-          "--padding-start": "0",
-          "--padding-end": "0",
-        }}
-      >
+      <IonToolbar style={appBarToolbarStyle(props.theme)}>
         <IonButtons
           slot="start"
           onClickCapture={(event) => {

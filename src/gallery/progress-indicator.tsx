@@ -1,19 +1,11 @@
 import { argbToCss } from "../ui/color";
+import { ProgressCircle } from "../ui/progress-circle";
 
 /** A circular progress indicator of the toolkit's look: 36 px, 4 px stroke, spinning. */
 export function ProgressIndicator({ color, className }: { color: number; className?: string }) {
   return (
     <span className={className}>
-      <svg
-        className="progress-indicator"
-        width="36"
-        height="36"
-        viewBox="0 0 36 36"
-        role="progressbar"
-        aria-label="Loading"
-      >
-        <circle cx="18" cy="18" r="16" fill="none" stroke={argbToCss(color)} strokeWidth="4" />
-      </svg>
+      <ProgressCircle color={color} className="progress-indicator" label="Loading" />
     </span>
   );
 }

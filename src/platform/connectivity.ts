@@ -1,6 +1,7 @@
 import type { PluginListenerHandle } from "@capacitor/core";
 import { Network } from "@capacitor/network";
 import { deviceSettings, isEmulatedDevice, recordCall } from "./emulated-device";
+import { listenUntilRemoved } from "./late-listener";
 
 /** What the device is connected through; "other" covers ethernet, VPN and unknown links. */
 export type ConnectionKind = "wifi" | "mobile" | "none" | "other";
@@ -26,21 +27,12 @@ function kindOf(connectionType: string): ConnectionKind {
 
 export function createPhoneConnectivity(network: NativeNetworkEvents): ConnectivityGateway {
   return {
-    onChange(cb) {
-      // The handle arrives later; unsubscribing before it does must still stop the callback.
-      let active = true;
-      const pending = network.addListener("networkStatusChange", (status) => {
-        if (active) cb(kindOf(status.connectionType));
-      });
-      return () => {
-        if (!active) return;
-        active = false;
-        void pending.then(
-          (handle) => handle.remove(),
-          () => undefined,
-        );
-      };
-    },
+    onChange: (cb) =>
+      listenUntilRemoved(
+        (listener: (status: { connectionType: string }) => void) =>
+          network.addListener("networkStatusChange", listener),
+        (status) => cb(kindOf(status.connectionType)),
+      ),
   };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { analyticsChannel } from "./analytics-channel";
 import { deviceInfo } from "./device-info";
 import { type EmulatedDeviceSettings, recordCall } from "./emulated-device";
@@ -8,22 +8,13 @@ import { preferences } from "./preferences";
 import { storeLauncher } from "./store-launcher";
 import { systemBars } from "./system-bars";
 import { urlLauncher } from "./url-launcher";
+import { recordWindowOpen } from "./window-open-recorder";
 
-const realOpen = window.open;
-let opened: unknown[][];
+const opened = recordWindowOpen();
 
 beforeEach(() => {
   delete window.emulatedDevice;
   localStorage.clear();
-  opened = [];
-  window.open = (...args: unknown[]) => {
-    opened.push(args);
-    return null;
-  };
-});
-
-afterEach(() => {
-  window.open = realOpen;
 });
 
 function recorded() {

@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
 import { isEmulatedDevice, recordCall } from "./emulated-device";
+import { listenUntilRemoved } from "./late-listener";
 
 export interface LifecycleGateway {
   /** Returns a function that unsubscribes. */
@@ -17,24 +18,14 @@ export interface NativeAppEvents {
 }
 
 export function createPhoneLifecycle(app: NativeAppEvents): LifecycleGateway {
-  // The handle arrives later; unsubscribing before it does must still stop the callback.
   function subscribe(eventName: "pause" | "resume", cb: () => void): () => void {
-    let active = true;
-    const listener = () => {
-      if (active) cb();
-    };
-    const pending =
-      eventName === "pause"
-        ? app.addListener("pause", listener)
-        : app.addListener("resume", listener);
-    return () => {
-      if (!active) return;
-      active = false;
-      void pending.then(
-        (handle) => handle.remove(),
-        () => undefined,
-      );
-    };
+    return listenUntilRemoved(
+      (listener: () => void) =>
+        eventName === "pause"
+          ? app.addListener("pause", listener)
+          : app.addListener("resume", listener),
+      () => cb(),
+    );
   }
   return {
     onPause: (cb) => subscribe("pause", cb),

@@ -1,21 +1,12 @@
 import type { AppLauncherPlugin } from "@capacitor/app-launcher";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { createPhoneUrlLauncher, urlLauncher } from "./url-launcher";
+import { recordWindowOpen } from "./window-open-recorder";
 
-const realOpen = window.open;
-let opened: unknown[][];
+const opened = recordWindowOpen();
 
 beforeEach(() => {
   delete window.emulatedDevice;
-  opened = [];
-  window.open = (...args: unknown[]) => {
-    opened.push(args);
-    return null;
-  };
-});
-
-afterEach(() => {
-  window.open = realOpen;
 });
 
 describe("emulated url launcher", () => {
