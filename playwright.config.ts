@@ -18,6 +18,9 @@ export default defineConfig({
   workers: 4,
   reporter: "list",
   outputDir: process.env.E2E_RESULTS ?? "test-results",
+  // The teardown fails the run if a build secret showed in anything the tests captured.
+  globalSetup: "./e2e/global-setup.ts",
+  globalTeardown: "./e2e/global-teardown.ts",
   // Production build served by Vite's preview server; started only here.
   webServer: {
     command: "node scripts/preview.mjs",

@@ -40,7 +40,7 @@ test.describe("About screen", () => {
     await page.getByRole("button", { name: "About" }).click();
     await expect(page).toHaveURL(/\/about$/);
     const screen = about(page);
-    await expect(screen.locator(".app-bar").getByText("About")).toBeVisible();
+    await expect(screen.locator(".app-bar .app-bar-title")).toHaveText("About");
     await expect(screen.getByRole("button", { name: "Back" })).toBeVisible();
     await expect(screen.getByText("VERSION 2.0.7 / 1.2", { exact: true })).toBeVisible();
     await expect(

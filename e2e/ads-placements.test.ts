@@ -71,7 +71,7 @@ test.describe("banner slot", () => {
     ]);
 
     await page.goto("/about");
-    await expect(page.locator(".app-bar").getByText("About")).toBeVisible();
+    await expect(page.locator(".app-bar .app-bar-title")).toHaveText("About");
     await expect(page.getByTestId("bottom-bar")).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });

@@ -30,7 +30,7 @@ test.describe("activity shell", () => {
     await expect(page).toHaveURL(/\/about$/);
     await expect(stackPages(page)).toHaveCount(2);
     const about = stackPages(page).last();
-    await expect(about.locator(".app-bar").getByText("About")).toBeVisible();
+    await expect(about.locator(".app-bar .app-bar-title")).toHaveText("About");
     await expect(about.locator("[data-testid=bottom-bar]")).toHaveCount(0);
     // Pressing it again on the About screen pushes a second About screen.
     await about.getByRole("button", { name: "About" }).click();

@@ -1,4 +1,7 @@
-import { expect, type Locator, type Page } from "@playwright/test";
+import { appendFileSync } from "node:fs";
+import path from "node:path";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { captureDir, capturedHost } from "./capture";
 
 export const dashboardRoute = "/dashboard_1609936448_1e925f97ae";
 export const galleryRoute = "/photogallery_1609938147_ff53c9ad04";
@@ -24,6 +27,7 @@ export async function watchApp(page: Page, device: Record<string, unknown> = {})
   const pageErrors: string[] = [];
   const events: ReportedEvent[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
+  await captureForSecretsCheck(page);
   await page.route("https://errors.example.com/**", async (route) => {
     const body = route.request().postData() ?? "";
     const lines = body.split("\n").filter((line) => line.trim() !== "");
@@ -46,6 +50,48 @@ export async function watchApp(page: Page, device: Record<string, unknown> = {})
     { ads: quietInterstitials, ...device },
   );
   return { pageErrors, events };
+}
+
+const capturedPages = new WeakSet<Page>();
+
+/**
+ * Appends what the page shows the outside (console lines, page errors, request URLs other than
+ * error reporting's, stored values) to this worker's file, which the global teardown checks.
+ */
+async function captureForSecretsCheck(page: Page) {
+  if (capturedPages.has(page)) return;
+  capturedPages.add(page);
+  const dir = captureDir();
+  const info = test.info();
+  const file = path.join(dir, `worker-${info.workerIndex}.jsonl`);
+  const where = `${path.basename(info.file)} › ${info.titlePath.slice(1).join(" › ")}`;
+  const record = (kind: string, text: string) =>
+    appendFileSync(file, `${JSON.stringify({ where, kind, text })}\n`);
+  page.on("console", (message) => record("console line", message.text()));
+  page.on("pageerror", (error) => record("page error", `${error.message}\n${error.stack ?? ""}`));
+  page.on("request", (request) => {
+    if (new URL(request.url()).host !== capturedHost.errorReporting) {
+      record("request URL", request.url());
+    }
+  });
+  await page.exposeBinding("__e2eStored", (_source, key: string, value: string) =>
+    record("stored value", `${key}=${value}`),
+  );
+  // Every value present when a document starts, and every later write.
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __e2eStored(k: string, v: string): Promise<void> })
+      .__e2eStored;
+    const send = (key: string, value: string) => report(key, value).catch(() => {});
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) send(key, localStorage.getItem(key) ?? "");
+    }
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      setItem.call(this, key, value);
+      send(String(key), String(value));
+    };
+  });
 }
 
 /** Opens the app on "/" with the test clock and lets the splash run out. */

@@ -122,6 +122,8 @@ function ActionButton(props: { action: Action; color: number; onSearch: () => vo
         size={action.iconSize}
         color={color}
       />
+      {/* The name also as content: it holds while the element still moves its label inside. */}
+      <span className="visually-hidden">{action.label}</span>
     </IonButton>
   );
 }
