@@ -272,6 +272,11 @@ function fullRect(s, fill, extra = {}) {
   return rect(0, 0, s.w, s.h, fill, extra);
 }
 
+/** Fills the whole picture with a linear gradient. */
+function paintGradient(s, stops, direction) {
+  s.add(fullRect(s, s.linear(stops, direction)));
+}
+
 function skyFill(s, sky, horizon = 1) {
   return s.linear([
     [0, sky[0]],
@@ -463,18 +468,14 @@ function ocean(s, r, p) {
 
 function bokeh(s, r, p) {
   const { w, h, u } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear(
-        [
-          [0, p.bg[0]],
-          [0.5, p.bg[1]],
-          [1, p.bg[2]],
-        ],
-        [0, 0, r.range(0.2, 0.8), 1],
-      ),
-    ),
+  paintGradient(
+    s,
+    [
+      [0, p.bg[0]],
+      [0.5, p.bg[1]],
+      [1, p.bg[2]],
+    ],
+    [0, 0, r.range(0.2, 0.8), 1],
   );
   for (let i = 0; i < 3; i++) {
     glow(s, r.range(0, w), r.range(0, h), u * r.range(0.6, 1), r.pick(p.ramp), 0.35);
@@ -712,17 +713,13 @@ function arches(s, r, p) {
 
 function fluid(s, r, p) {
   const { w, h, u } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear(
-        [
-          [0, p.bg[0]],
-          [1, p.bg[2]],
-        ],
-        [0, 0, 1, 1],
-      ),
-    ),
+  paintGradient(
+    s,
+    [
+      [0, p.bg[0]],
+      [1, p.bg[2]],
+    ],
+    [0, 0, 1, 1],
   );
   for (let i = 0, n = r.int(5, 7); i < n; i++) {
     const c = i % 3 === 2 ? p.bg[1] : r.pick(p.ramp);
@@ -777,15 +774,10 @@ function fluid(s, r, p) {
 
 function paperWaves(s, r, p) {
   const { w, h, u } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear([
-        [0, p.bg[0]],
-        [1, p.bg[1]],
-      ]),
-    ),
-  );
+  paintGradient(s, [
+    [0, p.bg[0]],
+    [1, p.bg[1]],
+  ]);
   const n = r.int(6, 9);
   const top = h * r.range(0.12, 0.35);
   const reverse = r.chance(0.5);
@@ -1309,16 +1301,11 @@ function moonSea(s, r, p) {
 
 function rainWindow(s, r, p) {
   const { w, h, u } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear([
-        [0, p.bg[0]],
-        [0.6, p.bg[1]],
-        [1, p.bg[2]],
-      ]),
-    ),
-  );
+  paintGradient(s, [
+    [0, p.bg[0]],
+    [0.6, p.bg[1]],
+    [1, p.bg[2]],
+  ]);
   const lights = [p.lamp, p.sunGlow, ...p.ramp];
   const fills = lights.map((c) =>
     s.radial([
@@ -1374,17 +1361,13 @@ function rainWindow(s, r, p) {
 
 function flowLines(s, r, p) {
   const { w, h, u } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear(
-        [
-          [0, p.bg[0]],
-          [1, p.bg[2]],
-        ],
-        [0, 0, 0.3, 1],
-      ),
-    ),
+  paintGradient(
+    s,
+    [
+      [0, p.bg[0]],
+      [1, p.bg[2]],
+    ],
+    [0, 0, 0.3, 1],
   );
   for (let bundle = 0, bundles = r.int(1, 2); bundle < bundles; bundle++) {
     const n = r.int(28, 50);
@@ -1419,15 +1402,10 @@ function flowLines(s, r, p) {
 
 function hexagons(s, r, p) {
   const { w, h, u } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear([
-        [0, p.bg[0]],
-        [1, p.bg[1]],
-      ]),
-    ),
-  );
+  paintGradient(s, [
+    [0, p.bg[0]],
+    [1, p.bg[1]],
+  ]);
   const a = u * r.range(0.06, 0.09);
   const dx = a * 1.5;
   const dy = a * Math.sqrt(3);
@@ -1870,18 +1848,14 @@ function drawSplash() {
   const r = rng("splash");
   const s = new Canvas(1512, 2688);
   const { w, h } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear(
-        [
-          [0, "#123a33"],
-          [0.45, primary],
-          [1, secondary],
-        ],
-        [0, 0, 0.4, 1],
-      ),
-    ),
+  paintGradient(
+    s,
+    [
+      [0, "#123a33"],
+      [0.45, primary],
+      [1, secondary],
+    ],
+    [0, 0, 0.4, 1],
   );
   glow(s, w * 0.15, h * 0.08, w * 0.9, "#3fa58a", 0.35);
   glow(s, w * 0.9, h * 0.95, w * 0.9, "#3b78c4", 0.4);
@@ -1954,16 +1928,11 @@ function drawDashboard() {
   const r = rng("dashboard");
   const s = new Canvas(1080, 1920);
   const { w, h } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear([
-        [0, "#050d1c"],
-        [0.55, "#0a2236"],
-        [1, "#0c3434"],
-      ]),
-    ),
-  );
+  paintGradient(s, [
+    [0, "#050d1c"],
+    [0.55, "#0a2236"],
+    [1, "#0c3434"],
+  ]);
   glow(s, w * 0.8, h * 0.12, w * 0.9, "#1d5f8a", 0.3);
   glow(s, w * 0.1, h * 0.75, w * 0.9, "#1a6a5a", 0.25);
   stars(s, r, 120, h * 0.6, "#cfe6ff");
@@ -1978,17 +1947,13 @@ function drawLinkCard() {
   const r = rng("linkcard");
   const s = new Canvas(680, 360);
   const { w, h } = s;
-  s.add(
-    fullRect(
-      s,
-      s.linear(
-        [
-          [0, primary],
-          [1, secondary],
-        ],
-        [0, 0, 1, 1],
-      ),
-    ),
+  paintGradient(
+    s,
+    [
+      [0, primary],
+      [1, secondary],
+    ],
+    [0, 0, 1, 1],
   );
   glow(s, w * 0.8, h * 0.1, w * 0.6, "#ffffff", 0.2);
   const size = 64;

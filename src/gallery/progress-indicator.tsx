@@ -17,7 +17,7 @@ export function progressIndicatorElement(color: number, className: string): HTML
   wrapper.className = className;
   const svg = document.createElementNS(svgNs, "svg");
   for (const [name, value] of [
-    ["class", "progress-indicator"],
+    ["class", "progress-circle progress-indicator"],
     ["width", "36"],
     ["height", "36"],
     ["viewBox", "0 0 36 36"],

@@ -1,6 +1,7 @@
+import "./progress-circle.css";
 import { argbToCss } from "./color";
 
-/** A 36 px circle with a 4 px stroke in `color`, announced as a progress bar. */
+/** A spinning 36 px circle with a 4 px stroke in `color`, announced as a progress bar. */
 export function ProgressCircle({
   color,
   className,
@@ -12,7 +13,7 @@ export function ProgressCircle({
 }) {
   return (
     <svg
-      className={className}
+      className={`progress-circle ${className}`}
       width="36"
       height="36"
       viewBox="0 0 36 36"
