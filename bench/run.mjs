@@ -35,7 +35,8 @@ import { recorder } from "./recorder.mjs";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 200);
-const PORT = 4400;
+// BENCH_PORT and BENCH_DIST let several benches share one checkout.
+const PORT = Number(process.env.BENCH_PORT ?? 4400);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DASHBOARD = "/dashboard_1609936448_1e925f97ae";
 const GALLERY = "/photogallery_1609938597_13be7c2750";
@@ -427,9 +428,10 @@ async function main() {
   const started = Date.now();
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM_MESSAGE);
-  const outDir = path.join(root, "dist-bench");
-  const outDir1000 = path.join(root, "dist-bench-1000");
-  console.log("Building dist-bench and dist-bench-1000…");
+  const dist = process.env.BENCH_DIST ?? "dist-bench";
+  const outDir = path.join(root, dist);
+  const outDir1000 = path.join(root, `${dist}-1000`);
+  console.log(`Building ${dist} and ${dist}-1000…`);
   await buildInto(outDir);
   await buildInto(outDir1000, { VITE_BENCH_GALLERY: "1000" });
   const browser = await chromium.launch({ executablePath });
