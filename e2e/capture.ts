@@ -23,3 +23,15 @@ export function captureDir() {
   if (!dir) throw new Error(`${captureDirVariable} is not set: the global setup did not run`);
   return dir;
 }
+
+/**
+ * Trusted Types sinks known to take only texts shipped in the app, by the start of the sample
+ * the browser reports.
+ */
+export const staticTrustedTypesSinks = [
+  // The icon component parses the bundled icons (data: URLs) and sanitises them.
+  "DOMParser parseFromString|data:image/svg+xml",
+  'Element innerHTML|<svg xmlns="http://www.w3.org/2000/svg"',
+  // The cropper's constant view template.
+  'Element innerHTML|<div class="cropper-container"',
+];

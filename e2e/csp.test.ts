@@ -1,18 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
+import { staticTrustedTypesSinks } from "./capture";
 import { dashboardRoute, startPastSplash, watchApp } from "./support";
 
 const route = "/photogallery_1609938597_13be7c2750";
 const pictures = galleryAssets[route].pictures;
-
-/** Sinks known to take only shipped texts, by the start of the sample the browser reports. */
-const staticSinks = [
-  // The icon component parses the bundled icons (data: URLs) and sanitises them.
-  "DOMParser parseFromString|data:image/svg+xml",
-  'Element innerHTML|<svg xmlns="http://www.w3.org/2000/svg"',
-  // The cropper's constant view template.
-  'Element innerHTML|<div class="cropper-container"',
-];
 
 interface Violation {
   readonly directive: string;
@@ -22,8 +14,8 @@ interface Violation {
 }
 
 /**
- * Records every policy violation from the first byte of the page, and adds Trusted Types in
- * report-only mode: a header, since a meta element cannot carry a report-only policy.
+ * Records every policy violation from the first byte of the page. Trusted Types run in
+ * report-only mode through the preview server's header.
  */
 async function watchPolicy(page: Page) {
   await page.addInitScript(() => {
@@ -36,17 +28,6 @@ async function watchPolicy(page: Page) {
         sample: e.sample,
         disposition: e.disposition,
       });
-    });
-  });
-  await page.route("**/*", async (route) => {
-    if (route.request().resourceType() !== "document") return route.fallback();
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: {
-        ...response.headers(),
-        "content-security-policy-report-only": "require-trusted-types-for 'script'",
-      },
     });
   });
   return () =>
@@ -104,7 +85,7 @@ test.describe("content security policy", () => {
     // Trusted Types sinks reached, reported only: each takes a text shipped in the app, no data.
     const unknownSinks = seen
       .filter((v) => v.disposition === "report")
-      .filter((v) => !staticSinks.some((prefix) => v.sample.startsWith(prefix)));
+      .filter((v) => !staticTrustedTypesSinks.some((prefix) => v.sample.startsWith(prefix)));
     expect(unknownSinks).toEqual([]);
     expect(pageErrors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
-import { buildSecrets, captureDir } from "./capture";
+import { buildSecrets, captureDir, staticTrustedTypesSinks } from "./capture";
 
 interface Captured {
   readonly where: string;
@@ -16,7 +16,45 @@ function decoded(text: string) {
   }
 }
 
-/** Fails the run when a build secret was seen in anything the tests captured. */
+interface Violation {
+  readonly directive: string;
+  readonly disposition: string;
+  readonly sample: string;
+}
+
+/** The test that breaks the enforced policy on purpose, to see it hold. */
+const enforcementProbe = "csp.test.ts › content security policy › the policy is enforced";
+/** Scripts that tests add to throw from outside the app. */
+const testScripts = "HTMLScriptElement src|/test-";
+
+/**
+ * Trusted Types run report-only across the suite: every sink reached must take a shipped text,
+ * and the enforced policy is broken only where a test does it on purpose.
+ */
+function checkPolicyViolations(lines: readonly Captured[]) {
+  const reports = lines.filter((line) => line.kind === "policy violation");
+  if (!reports.some((line) => line.text.includes('"disposition":"report"'))) {
+    throw new Error("Trusted Types check: nothing was reported (is the report-only header sent?)");
+  }
+  const faults = new Set<string>();
+  for (const { where, text } of reports) {
+    const v = JSON.parse(text) as Violation;
+    if (where.startsWith(enforcementProbe) || v.sample.startsWith(testScripts)) continue;
+    if (v.disposition === "report") {
+      if (!staticTrustedTypesSinks.some((prefix) => v.sample.startsWith(prefix))) {
+        faults.add(`${where}: ${v.directive} reached with "${v.sample}"`);
+      }
+    } else {
+      faults.add(`${where}: ${v.directive} blocked "${v.sample}"`);
+    }
+  }
+  if (faults.size > 0) throw new Error(`Policy check:\n  ${[...faults].join("\n  ")}`);
+}
+
+/**
+ * Fails the run when a build secret was seen in anything the tests captured, or a policy
+ * violation other than the known ones was reported.
+ */
 export default function globalTeardown() {
   const dir = captureDir();
   const lines = readdirSync(dir)
@@ -46,4 +84,5 @@ export default function globalTeardown() {
     }
   }
   if (leaks.size > 0) throw new Error(`Secrets check:\n  ${[...leaks].join("\n  ")}`);
+  checkPolicyViolations(lines);
 }

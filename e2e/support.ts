@@ -77,6 +77,17 @@ async function captureForSecretsCheck(page: Page) {
   await page.exposeBinding("__e2eStored", (_source, key: string, value: string) =>
     record("stored value", `${key}=${value}`),
   );
+  await page.exposeBinding("__e2ePolicy", (_source, violation: string) =>
+    record("policy violation", violation),
+  );
+  // Every policy violation, enforced or reported only.
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __e2ePolicy(v: string): Promise<void> }).__e2ePolicy;
+    document.addEventListener("securitypolicyviolation", (e) => {
+      const { effectiveDirective: directive, disposition, sample } = e;
+      report(JSON.stringify({ directive, disposition, sample })).catch(() => {});
+    });
+  });
   // Every value present when a document starts, and every later write.
   await page.addInitScript(() => {
     const report = (window as unknown as { __e2eStored(k: string, v: string): Promise<void> })

@@ -18,7 +18,14 @@ if (!fs.existsSync(path.join(root, outDir, "index.html"))) {
 const server = await preview({
   root,
   build: { outDir },
-  preview: { host: "127.0.0.1", port, strictPort: true },
+  preview: {
+    host: "127.0.0.1",
+    port,
+    strictPort: true,
+    // Trusted Types in report-only mode for every page the tests open: a meta element cannot
+    // carry a report-only policy. The teardown checks what was reported.
+    headers: { "Content-Security-Policy-Report-Only": "require-trusted-types-for 'script'" },
+  },
 });
 server.printUrls();
 

@@ -88,7 +88,10 @@ function ResultsList(props: {
               lines="none"
               onClick={() => props.onOpen(definition)}
             >
-              <IonLabel style={titleStyle}>{definition.title}</IonLabel>
+              {/* A text child of its own: the label's slot handling would parse a bare text as HTML. */}
+              <IonLabel style={titleStyle}>
+                <span>{definition.title}</span>
+              </IonLabel>
             </IonItem>
           </li>
         ))}
