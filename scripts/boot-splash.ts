@@ -26,8 +26,23 @@ export function bootSplash(): Plugin {
         el.style.top = ((H - side) * y) / H + "px";
       })();
     </script>`;
+  const preload = `<link rel="preload" as="image" href="/${s.image}" fetchpriority="high">`;
   return {
     name: "boot-splash",
-    transformIndexHtml: (page) => page.replace("<!-- boot-splash -->", html),
+    transformIndexHtml: {
+      order: "post",
+      handler: (page) => {
+        // The splash picture is a CSS background, which the preload scanner cannot see; the
+        // stylesheets move below the splash, so that they no longer hold back its first paint.
+        const sheets: string[] = [];
+        const rest = page.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          sheets.push(link.trim());
+          return "";
+        });
+        return rest
+          .replace("<title>", `${preload}\n    <title>`)
+          .replace("<!-- boot-splash -->", [html, ...sheets].join("\n    "));
+      },
+    },
   };
 }
