@@ -15,9 +15,14 @@
 // F6  ten SWIPEs in the viewer after its opening animation, measured as F5.
 // F7  at rest after the grid fling: Σ natural pixels of loaded images (CSS backgrounds
 //     included) intersecting the viewport ÷ Σ (tile ∩ viewport) × dpr².
-// F8  crop confirm → CropSaved ÷ bare drawImage + toBlob + the same write: not measured yet.
+// F8  tap on the crop screen's confirm button → the app's "crop-saved" mark, for CROP's picture
+//     (the largest shipped one) and the crop screen's initial box, ÷ the same page drawing that
+//     box of the decoded picture with drawImage, encoding it with toBlob("image/png") and writing
+//     it through the same file gateway (the filesystem plugin's web implementation).
 // F9  once, unthrottled: ROUND_TRIPS × dashboard → gallery → viewer → back → back; heap,
-//     DOM nodes and listeners after GC at the dashboard, last ÷ first round trip.
+//     DOM nodes and listeners after GC at the dashboard, last ÷ first round trip. Its note
+//     also gives the heap without compiled code (from heap snapshots), which V8 grows as it
+//     optimises hot functions.
 // F10 build with VITE_BENCH_GALLERY=1000 (bench/thousand-gallery.ts): its F4 and heap at
 //     rest in the gallery after GC, ÷ the same for the 47-picture gallery.
 // Element Timing needs `elementtiming` on each picture; recorder.mjs adds it where missing.
@@ -53,6 +58,10 @@ const SERVICE_ANSWER = '{"splashDelayMin":0,"splashDelayMax":0,"isEnabled":false
 const FLING = { x: 180, y: 480, yDistance: -2000, speed: 2000, gestureSourceType: "default" };
 // F6: a swipe is a drag of 240 px over 200 ms in 12 steps, then 800 ms to settle.
 const SWIPE = { fromX: 300, toX: 60, y: 320, steps: 12, durationMs: 200, settleMs: 800 };
+
+// F8: the largest shipped picture (3000×5333, the screen's shape, so the initial box is all of
+// it), cropped in its natural pixels.
+const CROP = { route: "/photogallery_1609937585_3f9ace1ef5", index: 13, width: 3000, height: 5333 };
 
 const jsonOut = (() => {
   const i = process.argv.indexOf("--json");
@@ -286,6 +295,28 @@ async function heap(cdp) {
   return { heap: usedSize, nodes, listeners: jsEventListeners };
 }
 
+/**
+ * Bytes of compiled code (machine code, bytecode, feedback) in a heap snapshot: V8 adds these
+ * as functions get hot, so F9 also reports the heap without them.
+ */
+async function compiledCodeBytes(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(""));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  const code = snapshot.meta.node_types[0].indexOf("code");
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) bytes += nodes[i + size];
+  }
+  return bytes;
+}
+
 const notSplash = (e) => !SPLASH_FILES.some((f) => e.url.includes(f));
 const isTile = (e) => e.url.includes("/tiles/");
 
@@ -372,6 +403,43 @@ async function galleryRun(browser) {
   return { F4, restHeap };
 }
 
+/** F8: confirm → "crop-saved", then the bare draw + encode + write of the same box. */
+async function cropRun(browser) {
+  const { context, page } = await phone(browser);
+  await page.goto(`${ORIGIN}${CROP.route}/picture/${CROP.index}`);
+  await page.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+  await page.locator(".crop-view-area .cropper-canvas img").waitFor();
+  await page.locator(".crop-confirm:not([disabled])").waitFor();
+  await sleep(1500);
+  await tap(page, ".crop-confirm");
+  await page.waitForFunction(() => performance.getEntriesByName("crop-saved").length > 0, null, {
+    timeout: 60_000,
+  });
+  const app = (await markTime(page, "crop-saved")) - (await markTime(page, "bench-tap"));
+  const url = await page.locator(".crop-view-area > img").getAttribute("src");
+  const bare = await page.evaluate(
+    async ({ src, width, height }) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const t0 = performance.now();
+      const canvas = document.createElement("canvas");
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext("2d").drawImage(img, 0, 0, width, height, 0, 0, width, height);
+      const blob = await new Promise((resolve) => canvas.toBlob(resolve, "image/png"));
+      await window.Capacitor.Plugins.Filesystem.writeFile({
+        path: "/CACHE/bench_crop.png",
+        data: blob,
+      });
+      return performance.now() - t0;
+    },
+    { src: url, width: CROP.width, height: CROP.height },
+  );
+  await context.close();
+  return { app, bare };
+}
+
 /** A bare page: navigation start to its splash picture, or tap to its last picture. */
 async function bareRun(browser, file) {
   const { context, page } = await phone(browser);
@@ -412,13 +480,17 @@ async function roundTrips(browser) {
     if (i === 1) {
       await sleep(1000);
       firstTrip = await heap(cdp);
+      firstTrip.code = await compiledCodeBytes(cdp);
     }
   }
   await sleep(1000);
   const last = await heap(cdp);
+  last.code = await compiledCodeBytes(cdp);
   await context.close();
   return {
     heap: last.heap / firstTrip.heap,
+    heapWithoutCode: (last.heap - last.code) / (firstTrip.heap - firstTrip.code),
+    codeGrowth: last.code - firstTrip.code,
     nodes: last.nodes / firstTrip.nodes,
     listeners: last.listeners / firstTrip.listeners,
   };
@@ -457,6 +529,11 @@ async function main() {
     limits.F1.push(await bareRun(browser, "splash.html"));
     limits.F3.push(await bareRun(browser, "f3.html"));
     limits.F4.push(await bareRun(browser, "f4.html"));
+  }
+  const crops = [];
+  for (let i = 0; i < RUNS; i++) {
+    log(`crop run ${i + 1}/${RUNS}`);
+    crops.push(await cropRun(browser).catch((error) => ({ error: String(error) })));
   }
   log(`F9: ${ROUND_TRIPS} round trips`);
   const f9 = await roundTrips(browser);
@@ -546,10 +623,12 @@ async function main() {
     [
       "F8",
       "crop confirm → CropSaved ÷ bare drawImage+toBlob+write",
-      Number.NaN,
+      ratio(m("app", crops), m("bare", crops)),
       "≤ 1.3",
-      null,
-      "n/a: crop screen not finished; not measured",
+      (v) => v <= 1.3,
+      crops.some((c) => c.error)
+        ? crops.find((c) => c.error).error.slice(0, 60)
+        : `${ms(m("app", crops))} ÷ ${ms(m("bare", crops))}`,
     ],
     [
       "F9",
@@ -557,7 +636,7 @@ async function main() {
       f9.heap,
       "≤ 1.1",
       (v) => v <= 1.1,
-      "once, unthrottled",
+      `once, unthrottled; without compiled code ${f9.heapWithoutCode.toFixed(2)} (code +${(f9.codeGrowth / 2 ** 20).toFixed(1)} MB)`,
     ],
     ["F9", `DOM nodes after ${ROUND_TRIPS} ÷ after 1`, f9.nodes, "≤ 1.1", (v) => v <= 1.1, ""],
     ["F9", `listeners after ${ROUND_TRIPS} ÷ after 1`, f9.listeners, "≤ 1.1", (v) => v <= 1.1, ""],
@@ -596,7 +675,7 @@ async function main() {
       date: new Date().toISOString(),
       runs: RUNS,
       table,
-      raw: { runs, limits, f9, thousand },
+      raw: { runs, limits, crops, f9, thousand },
     };
     fs.writeFileSync(path.resolve(jsonOut), `${JSON.stringify(result, null, 2)}\n`);
     console.log(`Written ${jsonOut}`);
