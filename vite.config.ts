@@ -3,10 +3,31 @@ import { defineConfig } from "vite";
 import { bootSplash } from "./scripts/boot-splash.ts";
 import { csp } from "./scripts/csp.ts";
 import { devicePage } from "./scripts/device-page.ts";
+import { ionicReactParts } from "./scripts/ionic-react-parts.ts";
 
 export default defineConfig({
   base: "/",
-  plugins: [react(), bootSplash(), devicePage(), csp()],
+  plugins: [
+    react(),
+    // Each Ionic component goes into the chunk of the screen that uses it.
+    ionicReactParts({
+      // Tabs, nav and the ionicons wrapper: no screen has them.
+      unused: [
+        "IonTabs",
+        "IonTabBar",
+        "IonTabBarContainer",
+        "IonTabBarUnwrapped",
+        "IonTabButton",
+        "IonNav",
+        "IonNavInternal",
+        "IonIcon",
+        "IonIconContainer",
+      ],
+    }),
+    bootSplash(),
+    devicePage(),
+    csp(),
+  ],
   build: {
     target: "es2022",
     rolldownOptions: {

@@ -411,12 +411,12 @@ async function cropRun(browser) {
   await page.locator(".crop-view-area .cropper-canvas img").waitFor();
   await page.locator(".crop-confirm:not([disabled])").waitFor();
   await sleep(1500);
+  const url = await page.locator(".crop-view-area > img").first().getAttribute("src");
   await tap(page, ".crop-confirm");
   await page.waitForFunction(() => performance.getEntriesByName("crop-saved").length > 0, null, {
     timeout: 60_000,
   });
   const app = (await markTime(page, "crop-saved")) - (await markTime(page, "bench-tap"));
-  const url = await page.locator(".crop-view-area > img").getAttribute("src");
   const bare = await page.evaluate(
     async ({ src, width, height }) => {
       const img = new Image();

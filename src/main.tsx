@@ -7,13 +7,12 @@ import { AnalyticsListener } from "./app/analytics-listener";
 import { AppRoot } from "./app/app-root";
 import { installEarlyErrorCapture, reportError, startErrorReporting } from "./app/error-reporting";
 import { setupIonic } from "./app/ionic-setup";
+import { preloadLazyModules } from "./app/lazy-module";
 import { NavigationHook } from "./app/navigation-hook";
 import { runApp } from "./app/start-up";
 import { NativeAdCardFactoryContext } from "./dashboard/native-ad-card-factory";
 import { withEmulatedSearchAction } from "./dashboard/search-action";
-import { PictureSizesContext } from "./gallery/picture-images";
 import { buildAppDefinition } from "./generated/definition";
-import { assetSizes } from "./generated/pictures";
 import { settings } from "./generated/settings";
 import { adsSdk } from "./platform/ads-sdk";
 import { analyticsChannel } from "./platform/analytics-channel";
@@ -51,8 +50,9 @@ async function main(): Promise<void> {
     attachRoot: () => {
       const container = document.getElementById("root");
       if (!container) throw new Error("No #root element");
-      createRoot(container).render(
-        <PictureSizesContext.Provider value={assetSizes}>
+      const root = createRoot(container);
+      const render = () =>
+        root.render(
           <NativeAdCardFactoryContext.Provider value={nativeAdCards}>
             <AppRoot
               definition={definition}
@@ -62,9 +62,12 @@ async function main(): Promise<void> {
                 splashDelays: serviceClientIfCreated()?.splashDelays,
               }}
             />
-          </NativeAdCardFactoryContext.Provider>
-        </PictureSizesContext.Provider>,
-      );
+          </NativeAdCardFactoryContext.Provider>,
+        );
+      // The splash's page is in the start chunk; a first screen reached by its path waits
+      // for the later screens' chunks, so that it renders whole.
+      if (window.location.pathname === "/") render();
+      else void preloadLazyModules().then(render);
     },
     analyticsChannel,
     reportError,

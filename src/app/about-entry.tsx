@@ -1,6 +1,8 @@
 import type { AboutDefinition } from "./about-records";
-import { AboutScreen } from "./about-screen";
 import { type ActivityEntry, screenDefinition } from "./definition";
+import { lazyModule } from "./lazy-module";
+
+const AboutScreen = lazyModule(() => import("./about-screen")).component((m) => m.AboutScreen);
 
 export function aboutEntry(definition: AboutDefinition): ActivityEntry<AboutDefinition> {
   return {

@@ -1,12 +1,12 @@
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { ErrorBoundary } from "@sentry/react";
-import { type ReactNode, useEffect, useLayoutEffect, useMemo } from "react";
-import { Navigate, Route } from "react-router-dom";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
+import { Navigate, Route, useLocation } from "react-router-dom";
 import { preferences } from "../platform/preferences";
 import { type AppServices, AppServicesContext, DefinitionContext } from "./app-context";
 import { type AppDefinition, buildRouteTable, findEntry } from "./definition";
-import { LaunchNoticeCheck } from "./launch-notice";
+import { afterScreenPainted, lazyModule, preloadLazyModules } from "./lazy-module";
 import { instancePattern } from "./route-instances";
 import { SplashScreen } from "./splash-screen";
 import { SystemBack } from "./system-back";
@@ -17,6 +17,10 @@ export interface AppRootProps {
 }
 
 let initialised = false;
+
+const LaunchNoticeCheck = lazyModule(() => import("./launch-notice")).component(
+  (m) => m.LaunchNoticeCheck,
+);
 
 /** Provides the definition, owns the navigation stack and turns activities into routes. */
 export function AppRoot({ definition, services }: AppRootProps) {
@@ -75,7 +79,12 @@ export function AppRoot({ definition, services }: AppRootProps) {
         <IonApp>
           <IonReactRouter>
             <SystemBack />
-            <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
+            <PreloadAfterFirstScreen />
+            {definition.launchNotice ? (
+              <Suspense fallback={null}>
+                <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
+              </Suspense>
+            ) : null}
             <IonRouterOutlet animated>
               {routes}
               <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
@@ -87,7 +96,27 @@ export function AppRoot({ definition, services }: AppRootProps) {
   );
 }
 
-/** A render error in one screen is reported and the screen draws nothing; the app goes on. */
+/**
+ * A render error in one screen is reported and the screen draws nothing; the app goes on.
+ * A screen whose chunk has not arrived yet shows once it has.
+ */
 function ScreenBoundary({ children }: { children: ReactNode }) {
-  return <ErrorBoundary fallback={<div className="ion-page" />}>{children}</ErrorBoundary>;
+  return (
+    <ErrorBoundary fallback={<div className="ion-page" />}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ErrorBoundary>
+  );
+}
+
+let preloadStarted = false;
+
+/** Once the first screen after the splash has painted, loads the later screens' chunks. */
+function PreloadAfterFirstScreen() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    if (preloadStarted || pathname === "/") return;
+    preloadStarted = true;
+    afterScreenPainted(() => void preloadLazyModules());
+  }, [pathname]);
+  return null;
 }

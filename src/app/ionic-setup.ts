@@ -16,6 +16,8 @@ import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.
 
 /**
  * Material look, system back through Ionic, and the custom elements the views use inside.
+ * In a build, components used only by later screens are registered with their wrappers, in
+ * the chunk of the screen (scripts/ionic-react-parts.ts); the dev server registers them here.
  * Texts given to alerts, toasts and loaders are shown as text, never parsed as HTML.
  */
 export function setupIonic(): void {
@@ -25,22 +27,24 @@ export function setupIonic(): void {
     swipeBackEnabled: false,
     innerHTMLTemplatesEnabled: false,
   });
-  for (const define of [
-    defineRipple,
-    defineIcon,
-    defineButton,
-    defineButtons,
-    defineBackButton,
-    defineMenuButton,
-    defineMenu,
-    defineItem,
-    defineList,
-    definePopover,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineContent,
-  ]) {
-    define();
+  defineRipple();
+  if (import.meta.env.DEV) {
+    for (const define of [
+      defineIcon,
+      defineButton,
+      defineButtons,
+      defineBackButton,
+      defineMenuButton,
+      defineMenu,
+      defineItem,
+      defineList,
+      definePopover,
+      defineHeader,
+      defineToolbar,
+      defineTitle,
+      defineContent,
+    ]) {
+      define();
+    }
   }
 }

@@ -1,9 +1,11 @@
-import "./gallery.css";
 import { type ActivityEntry, screenDefinition } from "../app/definition";
+import { lazyModule } from "../app/lazy-module";
 import type { GalleryDefinition } from "./gallery-records";
-import { GalleryScreen } from "./gallery-screen";
-import { PhotoViewerScreen } from "./photo-viewer-screen";
 import { viewerPattern } from "./viewer-opening";
+
+const screens = lazyModule(() => import("./gallery-screens"));
+const GalleryScreen = screens.component((m) => m.GalleryScreen);
+const PhotoViewerScreen = screens.component((m) => m.PhotoViewerScreen);
 
 export function galleryEntry(
   definition: GalleryDefinition,

@@ -4,7 +4,8 @@ import { fileURLToPath } from "node:url";
 import sharp, { type Sharp } from "sharp";
 import { describe, expect, it } from "vitest";
 import { tileAssetPath } from "../gallery/picture-images";
-import { assetSizes, galleryAssets } from "./pictures";
+import { assetSizes } from "./picture-sizes";
+import { galleryAssets } from "./pictures";
 
 const publicDir = fileURLToPath(new URL("../../public/", import.meta.url));
 const galleries = Object.entries(galleryAssets);

@@ -3,7 +3,8 @@ import { reportError } from "../app/error-reporting";
 import { debugLog } from "../platform/debug-log";
 import { type PreferencesGateway, preferences } from "../platform/preferences";
 import { type StoreLauncherGateway, storeLauncher } from "../platform/store-launcher";
-import { alertRateDialog, type RateDialogPresenter } from "./rate-dialog";
+import type { RateDialogPresenter } from "./rate-dialog";
+import { lazyRateDialog } from "./rate-dialog-lazy";
 import {
   DoNotOpenAgainCondition,
   MinimumDaysCondition,
@@ -23,7 +24,7 @@ export interface RatePromptManagerDependencies {
 const defaults: RatePromptManagerDependencies = {
   store: preferences,
   storeLauncher,
-  dialog: alertRateDialog,
+  dialog: lazyRateDialog,
   now: () => Date.now(),
   reportError,
 };

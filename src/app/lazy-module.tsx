@@ -1,0 +1,92 @@
+import { type ComponentType, use } from "react";
+
+/** A chunk loaded on first use, or ahead of it by `preloadLazyModules`. */
+export interface LazyModule<M> {
+  /** The module once loaded. */
+  readonly loaded: M | undefined;
+  load(): Promise<M>;
+  /**
+   * A component that renders the module's one at once when loaded, and otherwise suspends
+   * until it is.
+   */
+  component<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P>;
+}
+
+const all: LazyModule<unknown>[] = [];
+const retryAfterMs = 2000;
+
+export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
+  let loaded: M | undefined;
+  let pending: Promise<M> | undefined;
+  let failedAt: number | undefined;
+  const load = () => {
+    if (pending && failedAt === undefined) return pending;
+    failedAt = undefined;
+    pending = importer().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        failedAt = Date.now();
+        throw error;
+      },
+    );
+    return pending;
+  };
+  // A failed chunk fails the screen's render (its error boundary reports it); a screen
+  // rendered again later tries the chunk again.
+  const forRender = () =>
+    pending && (failedAt === undefined || Date.now() - failedAt < retryAfterMs) ? pending : load();
+  const lazy: LazyModule<M> = {
+    get loaded() {
+      return loaded;
+    },
+    load,
+    component(pick) {
+      // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, at module level.
+      return function Lazy(props) {
+        const Component = pick(loaded ?? use(forRender()));
+        return <Component {...props} />;
+      };
+    },
+  };
+  all.push(lazy);
+  return lazy;
+}
+
+/** Loads every lazy chunk; resolves when all have settled. */
+export function preloadLazyModules(): Promise<void> {
+  return Promise.allSettled(all.map((m) => m.load())).then(() => undefined);
+}
+
+/**
+ * Runs `task` once the current screen has painted: its images inside the viewport have
+ * loaded (or failed), a frame has passed and the main thread is idle.
+ */
+export function afterScreenPainted(task: () => void, timeoutMs = 5000): void {
+  const inView = (img: HTMLImageElement) => {
+    const r = img.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+  };
+  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  const picturesLoaded = () =>
+    Promise.all(
+      [...document.images]
+        .filter((img) => !img.complete && inView(img))
+        .map(
+          (img) =>
+            new Promise<void>((resolve) => {
+              img.addEventListener("load", () => resolve(), { once: true });
+              img.addEventListener("error", () => resolve(), { once: true });
+            }),
+        ),
+    );
+  const late = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
+  // The screen may build its pictures a frame after it mounts.
+  const painted = frame().then(frame).then(picturesLoaded).then(frame).then(frame);
+  void Promise.race([painted, late]).then(() => {
+    if ("requestIdleCallback" in window) requestIdleCallback(() => task(), { timeout: 1000 });
+    else setTimeout(task, 0);
+  });
+}
