@@ -41,6 +41,32 @@ function fitShadeToPicture(cropper: Cropper, image: HTMLImageElement): void {
   });
 }
 
+/**
+ * The crop at the picture's own pixels, drawn straight from the shown picture: one canvas of
+ * the crop's size, on white where a picture has no pixels.
+ */
+function croppedCanvas(picture: HTMLImageElement, crop: Cropper.Data): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.width = crop.width;
+  canvas.height = crop.height;
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("No 2D canvas to crop in");
+  context.fillStyle = "#fff";
+  context.fillRect(0, 0, crop.width, crop.height);
+  context.drawImage(
+    picture,
+    crop.x,
+    crop.y,
+    crop.width,
+    crop.height,
+    0,
+    0,
+    crop.width,
+    crop.height,
+  );
+  return canvas;
+}
+
 /** Frames the part of the picture to use, in the screen's shape, and confirms the crop. */
 export default function CropScreen({ bytes, title, theme, crop }: CropScreenProps) {
   const [url] = useState(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])));
@@ -53,6 +79,8 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
   useEffect(() => {
     const element = image.current;
     if (!element) return;
+    // Decoded at its own size while the crop is framed, ready for the crop.
+    element.decode().catch(() => {});
     const instance = new Cropper(element, {
       aspectRatio: screenAspectRatio(),
       viewMode: 1,
@@ -105,15 +133,24 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
 
   const confirm = () => {
     const instance = cropper.current;
-    if (!instance || !handleHost || cropping) return;
+    const picture = image.current;
+    if (!instance || !picture || !handleHost || cropping) return;
+    performance.mark("crop-confirm");
     setCropping(true);
-    // The crop at the picture's own pixels, PNG-encoded.
-    const canvas = instance.getCroppedCanvas({ rounded: true, fillColor: "#fff" });
     const done = (error: unknown) => {
       reportError(error);
       setCropping(false);
     };
+    let canvas: HTMLCanvasElement;
+    try {
+      canvas = croppedCanvas(picture, instance.getData(true));
+    } catch (error) {
+      done(error);
+      return;
+    }
     canvas.toBlob((blob) => {
+      // The canvas's pixels are not needed once encoded.
+      canvas.width = 0;
       if (!blob) done(new Error("The crop could not be encoded"));
       else crop.save(blob).catch(done);
     }, "image/png");

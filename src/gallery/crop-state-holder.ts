@@ -67,6 +67,7 @@ export class CropStateHolder extends StateHolder<CropState> {
     const directory = await this.services.temporaryDirectory.path();
     const path = `${directory}/${croppedFileName}`;
     await this.services.temporaryDirectory.writeFile(path, crop);
+    performance.mark("crop-saved");
     this.emit({ kind: "CropSaved", file: { path } });
   }
 

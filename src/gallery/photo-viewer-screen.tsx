@@ -18,6 +18,35 @@ export function loadPhotoViewer(): Promise<ViewerModule> {
 const LazyPhotoViewer = lazy(loadPhotoViewer);
 
 /**
+ * Fetches the viewer's code once the current page has painted and the main thread is idle,
+ * so that a tap opens the viewer at once. Returns a cancel for a page gone before then.
+ */
+export function prefetchPhotoViewer(): () => void {
+  if (loaded) return () => {};
+  let idle: (() => void) | undefined;
+  // Idle time after the next frame: the grid's first frame is out by then.
+  const frame = requestAnimationFrame(() => {
+    idle = whenIdle(() => {
+      // A failed fetch is tried again by the tap.
+      loadPhotoViewer().catch(() => {});
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    idle?.();
+  };
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 200);
+  return () => clearTimeout(handle);
+}
+
+/**
  * The viewer page of a gallery, on the stack above the grid and outside the shell. It shows
  * the pictures handed over by the tile tap; a page opened by its path alone shows the
  * gallery's own pictures.

@@ -14,9 +14,11 @@ import PhotoSwipe, { type Bounds, type SlideData } from "photoswipe";
 import {
   type CSSProperties,
   lazy,
+  memo,
   Suspense,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -53,6 +55,7 @@ import {
   type ViewerOpening,
   viewerTransition,
 } from "./viewer-opening";
+import { settleOnCompositor, shownScrollX } from "./viewer-settle";
 import { useViewerSnackBar } from "./viewer-snack-bar";
 import { containScale, coverScale, isAtScale } from "./viewer-zoom";
 import { useWallpaperLocationChooser } from "./wallpaper-location-chooser";
@@ -96,6 +99,9 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   const router = useIonRouter();
   const { pictures } = opening;
   const [currentIndex, setCurrentIndex] = useState(opening.index);
+  // For the actions, which stay as they are when the page changes.
+  const currentIndexNow = useRef(currentIndex);
+  currentIndexNow.current = currentIndex;
   const [controlsVisible, setControlsVisible] = useState(true);
   const [closing, setClosing] = useState(false);
   const pagerHost = useRef<HTMLDivElement>(null);
@@ -182,7 +188,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
     return () => document.removeEventListener("ionBackButton", onBack);
   }, [close, router, crop]);
 
-  const zoomToCover = () => {
+  const zoomToCover = useCallback(() => {
     const slide = pager.current?.currSlide;
     slide?.zoomTo(
       slide.zoomLevels.secondary,
@@ -190,23 +196,61 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
       pager.current?.options.zoomAnimationDuration,
     );
     setControlsVisible(false);
-  };
+  }, []);
 
-  const share = () => {
-    const position = () => pagePosition(pager.current, currentIndex);
+  const share = useCallback(() => {
+    const position = () => pagePosition(pager.current, currentIndexNow.current);
     void sharePicture(pictures, position, shareServices(theme));
-  };
+  }, [pictures, theme]);
 
   // The picture being cropped: the pager may have moved on while it was read.
   const [croppedTitle, setCroppedTitle] = useState("");
-  const setAsWallpaper = () => {
-    const picture = pictures[currentIndex];
+  const setAsWallpaper = useCallback(() => {
+    const picture = pictures[currentIndexNow.current];
     if (!picture) return;
     setCroppedTitle(picture.title);
     // The crop screen's code arrives while the picture is read.
     void loadCropScreen();
     void crop.load(picture.image);
-  };
+  }, [pictures, crop]);
+
+  // Built once: a page change rebuilds the title alone.
+  const actions = useMemo(
+    () => (
+      <div className="viewer-actions">
+        <ViewerFab
+          label="Zoom"
+          heroTag="zoom"
+          iconCodePoint={zoomIcon}
+          theme={theme}
+          onClick={zoomToCover}
+        />
+        <ViewerFab
+          label="Share"
+          heroTag="share"
+          iconCodePoint={shareIcon}
+          theme={theme}
+          onClick={share}
+        />
+        {platformName() === "ios" ? null : (
+          <ExtendedFab
+            label="SET AS WALLPAPER"
+            iconCodePoint={wallpaperIcon}
+            heroTag="wallpaper"
+            rightToLeft
+            background={theme.colorScheme.secondary}
+            foreground={theme.colorScheme.onSecondary}
+            onClick={setAsWallpaper}
+          />
+        )}
+      </div>
+    ),
+    [theme, zoomToCover, share, setAsWallpaper],
+  );
+  const bottomBarContent = useMemo(
+    () => (definition.bannerEnabled ? <BannerSlot definition={definition} /> : null),
+    [definition],
+  );
 
   const title = pictures[currentIndex]?.title ?? "";
   const shown = controlsVisible && !closing && !editing;
@@ -222,35 +266,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
           className={editing ? "viewer-pager viewer-pager-covered" : "viewer-pager"}
           aria-hidden={editing || undefined}
         />
-        {shown ? (
-          <div className="viewer-actions">
-            <ViewerFab
-              label="Zoom"
-              heroTag="zoom"
-              iconCodePoint={zoomIcon}
-              theme={theme}
-              onClick={zoomToCover}
-            />
-            <ViewerFab
-              label="Share"
-              heroTag="share"
-              iconCodePoint={shareIcon}
-              theme={theme}
-              onClick={share}
-            />
-            {platformName() === "ios" ? null : (
-              <ExtendedFab
-                label="SET AS WALLPAPER"
-                iconCodePoint={wallpaperIcon}
-                heroTag="wallpaper"
-                rightToLeft
-                background={theme.colorScheme.secondary}
-                foreground={theme.colorScheme.onSecondary}
-                onClick={setAsWallpaper}
-              />
-            )}
-          </div>
-        ) : null}
+        {shown ? actions : null}
         {cropState.kind === "CropEditing" ? (
           <Suspense
             fallback={
@@ -273,7 +289,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
       </div>
       {definition.bannerEnabled ? (
         <div ref={bottomBar} className="viewer-bottom-bar">
-          <BannerSlot definition={definition} />
+          {bottomBarContent}
         </div>
       ) : null}
     </>
@@ -289,7 +305,7 @@ function pagePosition(pswp: PhotoSwipe | null, settled: number): number {
   const scroll = pswp?.mainScroll;
   if (!pswp || !scroll || !(scroll.slideWidth > 0)) return settled;
   // The scroll's offset from the page it is heading for, in pages (each 1.1 viewports wide).
-  return pswp.potentialIndex + (scroll.getCurrSlideX() - scroll.x) / scroll.slideWidth;
+  return pswp.potentialIndex + (scroll.getCurrSlideX() - shownScrollX(pswp)) / scroll.slideWidth;
 }
 
 /** A round action button of the viewer in the scheme's secondary colours. */
@@ -316,7 +332,11 @@ function ViewerFab(props: {
   );
 }
 
-function ViewerAppBar(props: { title: string; theme: Theme; onBack: () => void }) {
+const ViewerAppBar = memo(function ViewerAppBar(props: {
+  title: string;
+  theme: Theme;
+  onBack: () => void;
+}) {
   const style = props.theme.appBar;
   const color = appBarColor(props.theme);
   const iconColor = argbToCss(style.iconTheme.color);
@@ -343,7 +363,7 @@ function ViewerAppBar(props: { title: string; theme: Theme; onBack: () => void }
       </IonToolbar>
     </IonHeader>
   );
-}
+});
 
 interface PagerEvents {
   pageChanged(index: number): void;
@@ -359,7 +379,10 @@ function createPager(
   theme: Theme,
   events: PagerEvents,
 ): PhotoSwipe {
-  const viewport = () => ({ x: host.clientWidth, y: host.clientHeight });
+  // Read once and on each resize: asked for at every page change, a read here would force a
+  // layout in the middle of the slide animation.
+  const size = { x: host.clientWidth, y: host.clientHeight };
+  const viewport = () => ({ ...size });
   const slides: SlideData[] = pictures.map((picture) => {
     const size = pictureSize(sizes, picture.image) ?? { width: viewport().x, height: viewport().y };
     return {
@@ -405,6 +428,15 @@ function createPager(
     returnFocus: false,
     errorMsg: "",
   });
+
+  settleOnCompositor(pswp);
+  const resizes = new ResizeObserver(() => {
+    size.x = host.clientWidth;
+    size.y = host.clientHeight;
+    pswp.updateSize();
+  });
+  resizes.observe(host);
+  pswp.on("destroy", () => resizes.disconnect());
 
   pswp.on("uiRegister", () => {
     if (pswp.ui) pswp.ui.uiElementsData = [];
