@@ -14,6 +14,9 @@ test("uncaught errors and rejected promises reach error reporting, and the app g
   const scripts: Record<string, string> = {
     "/test-rejection.js": `Promise.reject(new Error("rejected promise"));`,
     "/test-throw.js": `setTimeout(() => { throw new Error("uncaught in a timer"); });`,
+    // Listeners and animation frames are not wrapped by the client: the global handler reports.
+    "/test-listener.js": `document.body.addEventListener("click", () => { throw new Error("uncaught in a listener"); }, { once: true });
+requestAnimationFrame(() => { throw new Error("uncaught in a frame"); });`,
   };
   await page.route("**/test-*.js", (route) =>
     route.fulfill({
@@ -25,9 +28,17 @@ test("uncaught errors and rejected promises reach error reporting, and the app g
   await expect.poll(() => events.length).toBe(1);
   await page.addScriptTag({ url: "/test-throw.js" });
   await expect.poll(() => events.length).toBe(2);
+  await page.addScriptTag({ url: "/test-listener.js" });
+  await page.locator("body").dispatchEvent("click");
+  await expect.poll(() => events.length).toBe(4);
 
   const messages = events.map((e) => e.exception?.values?.[0]?.value).sort();
-  expect(messages).toEqual(["rejected promise", "uncaught in a timer"]);
+  expect(messages).toEqual([
+    "rejected promise",
+    "uncaught in a frame",
+    "uncaught in a listener",
+    "uncaught in a timer",
+  ]);
   for (const event of events) {
     expect(event.release).toBe("com.example.wallpapers+1.2+1009@2.0.7");
     expect(event.user?.id).toBe("100200");

@@ -51,6 +51,24 @@ export function installEarlyErrorCapture(): void {
   window.addEventListener("unhandledrejection", onEarlyRejection);
 }
 
+type Integration = Parameters<typeof SentryReact.addIntegration>[0];
+
+/**
+ * The client wraps every animation frame and event listener by default, which costs each frame
+ * of a swipe. Errors thrown there still reach the global handlers, with their stack; timers and
+ * requests stay wrapped.
+ */
+function withLightBrowserApiWrappers(defaults: Integration[]) {
+  return defaults.map((integration) =>
+    integration.name === "BrowserApiErrors"
+      ? SentryReact.browserApiErrorsIntegration({
+          requestAnimationFrame: false,
+          eventTarget: false,
+        })
+      : integration,
+  );
+}
+
 /** Starts the error-reporting client and waits until it exists, then sets the scope. */
 export async function startErrorReporting(definition: AppDefinition): Promise<void> {
   await new Promise<void>((resolve, reject) => {
@@ -60,6 +78,7 @@ export async function startErrorReporting(definition: AppDefinition): Promise<vo
           dsn: definition.errorReporting.dsn,
           release: releaseName(definition),
           beforeSend: (event, hint) => addActivityTag(event, hint),
+          integrations: withLightBrowserApiWrappers,
         },
         (options) => {
           SentryReact.init(options);
