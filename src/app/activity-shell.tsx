@@ -1,17 +1,15 @@
-import { IonContent, IonPage } from "@ionic/react";
+import { IonPage } from "@ionic/react";
 import { type ReactNode, useId } from "react";
 import { BannerSlot } from "../ads/banner-slot";
 import { useOwnedHolder } from "../dashboard/search-holder-lifetime";
 import { SearchResultsHolder } from "../dashboard/search-results-holder";
-import { ResultsPanel } from "../dashboard/search-results-panel";
 import { assetUrl } from "../ui/asset-url";
 import { argbToCss } from "../ui/color";
-import { AppBar } from "./app-bar";
 import { useAppDefinition, useAppServices } from "./app-context";
 import type { ActivityDefinition } from "./definition";
-import { Drawer } from "./drawer";
 import { usePostFrame } from "./post-frame";
 import { useMountedRoute } from "./route-instances";
+import { AppBar, Drawer, IonContent, ResultsPanel } from "./shell-parts-lazy";
 import { themeCssVariables } from "./theme";
 
 export interface ActivityShellProps {

@@ -1,9 +1,17 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { dashboardFirstPictures, preloadPictures } from "../dashboard/dashboard-pictures";
 import { randomInt } from "../platform/random";
 import { systemBars } from "../platform/system-bars";
 import { assetUrl } from "../ui/asset-url";
 import { argbToCss } from "../ui/color";
-import { useAppServices } from "./app-context";
+import { DefinitionContext, useAppServices } from "./app-context";
 import type { ActivityDefinition, SplashDefinition } from "./definition";
 import { reportError } from "./error-reporting";
 import { useAppNavigator } from "./navigator";
@@ -45,6 +53,12 @@ export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
     // The static page painted the same splash before any script ran.
     document.getElementById("boot-splash")?.remove();
   }, []);
+
+  const app = useContext(DefinitionContext);
+  useEffect(() => {
+    // The first screen's pictures load while the splash is up.
+    if (app) preloadPictures(dashboardFirstPictures(latest.current.startActivity, app.activities));
+  }, [app]);
 
   const placement = indicatorPlacement(
     size,

@@ -3,6 +3,7 @@ import { linkCardAction } from "../app/link-actions";
 import { useAppNavigator } from "../app/navigator";
 import { launchLink } from "../app/open-link";
 import { textStyleCss } from "../app/theme";
+import { preloadFirstTiles } from "../gallery/tile-preload";
 import { assetUrl } from "../ui/asset-url";
 import { argbToCss } from "../ui/color";
 import {
@@ -19,9 +20,20 @@ import { borderRadiusCss, insetsCss, outlineCss } from "./shape-css";
 import { innerSize, useTileBox } from "./tile-box";
 
 const badgeInset = 15;
+/** Element Timing name of the card pictures. */
+const cardTiming = { elementtiming: "dashboard-card" } as Record<string, string>;
 
 /** The common card: picture, caption at the bottom, outline over both, ripple on tap. */
-export function CardViewBody({ card, onTap }: { card: CardView; onTap: () => void }) {
+export function CardViewBody({
+  card,
+  onTap,
+  onPress,
+}: {
+  card: CardView;
+  onTap: () => void;
+  /** At the touch that may become a tap, before the tap itself. */
+  onPress?: () => void;
+}) {
   const theme = useDashboardTheme();
   const box = useTileBox();
   const size = innerSize(box, card.margin);
@@ -37,6 +49,7 @@ export function CardViewBody({ card, onTap }: { card: CardView; onTap: () => voi
           className="card-tap ion-activatable"
           aria-label={card.title}
           onClick={onTap}
+          onPointerDown={onPress}
         >
           <img
             className="card-image"
@@ -46,6 +59,7 @@ export function CardViewBody({ card, onTap }: { card: CardView; onTap: () => voi
             height={size.height}
             decoding="async"
             draggable={false}
+            {...cardTiming}
           />
           <span className="card-caption-column">
             <span
@@ -76,7 +90,17 @@ export function CardViewBody({ card, onTap }: { card: CardView; onTap: () => voi
 /** A card that opens its target activity through the navigation hook. */
 export function ActivityCardView({ card }: { card: ActivityCard }) {
   const navigator = useAppNavigator();
-  return <CardViewBody card={card} onTap={() => navigator.openActivity(card.target)} />;
+  return (
+    <CardViewBody
+      card={card}
+      // A gallery's first tiles are fetched from the touch on, while its page is built.
+      onPress={() => preloadFirstTiles(card.target)}
+      onTap={() => {
+        preloadFirstTiles(card.target);
+        navigator.openActivity(card.target);
+      }}
+    />
+  );
 }
 
 /** A gallery's card with its picture count at the top left. */

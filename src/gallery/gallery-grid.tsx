@@ -2,6 +2,7 @@ import { useIonViewWillEnter } from "@ionic/react";
 import {
   memo,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,14 +10,16 @@ import {
   useRef,
   useState,
 } from "react";
+import { flushSync } from "react-dom";
 import { Icon } from "../ui/icon";
 import type { Picture } from "./gallery-records";
-import { type GridGeometry, gridHeight, tileRect, tilesInBand } from "./grid-geometry";
+import { type GridGeometry, gridGap, gridHeight, tileRect, tilesInBand } from "./grid-geometry";
 import { pictureSize, tileImageUrl, usePictureSizes } from "./picture-images";
 import { ProgressIndicator } from "./progress-indicator";
+import { isTileDecoded, noteTileDecoded, preloadTileUrls, screenSize } from "./tile-preload";
 import type { ScreenSquare } from "./viewer-opening";
 
-const gap = 4;
+const gap = gridGap;
 /** Tiles closer than this to the viewport are always built. */
 const buildAhead = 250;
 /** When the built range must move, it is rebuilt this far around the viewport. */
@@ -38,41 +41,87 @@ export interface GalleryGridProps {
 /** Square tiles in `columns` columns, 4 px apart, built only near the viewport. */
 export function GalleryGrid(props: GalleryGridProps) {
   const { pictures, columns, scroller } = props;
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  const [built, setBuilt] = useState<[number, number]>([0, 0]);
+  // The grid fills the screen's width; its first build uses the window's size, so the first
+  // screen of tiles is in the first commit. The observer corrects it before that frame paints.
+  const [box, setBox] = useState(windowBox);
+  const [built, setBuilt] = useState<[number, number]>(() =>
+    tilesInBand(
+      { columns, gap, width: box.width, count: pictures.length },
+      0,
+      box.height,
+      buildAhead,
+    ),
+  );
   const geometry: GridGeometry = useMemo(
     () => ({ columns, gap, width: box.width, count: pictures.length }),
     [columns, box.width, pictures.length],
   );
-  const current = useRef({ geometry, built, props });
-  current.current = { geometry, built, props };
+  const current = useRef({ geometry, built, props, box, shown: true });
+  current.current = { ...current.current, geometry, built, props, box };
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const measure = () => {
+    // Read after layout, so measuring never forces one.
+    const observer = new ResizeObserver(() => {
       // A hidden page measures 0: the grid keeps its layout for when the page is back.
-      if (element.clientWidth === 0) return;
-      setBox({ width: element.clientWidth, height: element.clientHeight });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+      const shown = element.clientWidth > 0;
+      current.current.shown = shown;
+      if (!shown) return;
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      const { box: known } = current.current;
+      if (next.width !== known.width || next.height !== known.height) {
+        flushSync(() => setBox(next));
+      }
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [scroller]);
 
+  // A new width or height rebuilds the tiles around the current offset.
+  const laidOut = useRef(geometry);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || laidOut.current === geometry) return;
+    laidOut.current = geometry;
     setBuilt(tilesInBand(geometry, element.scrollTop, box.height, buildAround));
   }, [geometry, box.height, scroller]);
+
+  // Once the first screen is drawn, the tiles one screen further are built while idle.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const later = whenIdle(() => {
+      const { geometry: grid, box: size, built: now } = current.current;
+      const around = tilesInBand(grid, element.scrollTop, size.height, buildAround);
+      if (around[0] < now[0] || around[1] > now[1]) startTransition(() => setBuilt(around));
+    });
+    return later;
+  }, [scroller]);
+
+  // The pictures of the rows just beyond the built ones are fetched ahead, so that tiles built
+  // during a fling show their picture at once, with no indicator or fade to animate.
+  useEffect(() => {
+    const [first, end] = built;
+    const ahead = Math.max(columns, end - first);
+    const urls: string[] = [];
+    for (let index = end; index < Math.min(pictures.length, end + ahead); index++) {
+      urls.push(tileImageUrl(pictures[index].image));
+    }
+    for (let index = Math.max(0, first - ahead); index < first; index++) {
+      urls.push(tileImageUrl(pictures[index].image));
+    }
+    if (urls.length === 0) return;
+    return whenIdle(() => preloadTileUrls(urls));
+  }, [built, columns, pictures]);
 
   // A page covered by another is not displayed, and its scroller forgets its offset: the
   // grid puts it back when its page comes back.
   const keptOffset = useRef(0);
   useIonViewWillEnter(() => {
     const element = scroller.current;
-    if (element && element.scrollTop !== keptOffset.current) {
+    // Nothing to put back at offset 0; reading the offset would force a layout mid-transition.
+    if (element && keptOffset.current !== 0 && element.scrollTop !== keptOffset.current) {
       element.scrollTop = keptOffset.current;
     }
   }, [scroller]);
@@ -80,22 +129,28 @@ export function GalleryGrid(props: GalleryGridProps) {
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let lastOffset = element.scrollTop;
+    // A new scroller starts at the top; reading it here would force the page's first layout.
+    let lastOffset = 0;
+    // Sizes come from the grid's own geometry: nothing here asks for layout.
     const onScroll = () => {
-      if (element.offsetParent === null) return;
-      keptOffset.current = element.scrollTop;
       const {
         geometry: grid,
         built: [first, end],
         props: latest,
+        box: { height },
+        shown,
       } = current.current;
+      // A page being hidden resets its scroller to 0: that is no move of the user's.
+      if (!shown || element.closest(".ion-page-hidden")) return;
       const offset = element.scrollTop;
-      const height = element.clientHeight;
+      keptOffset.current = offset;
       const [needFirst, needEnd] = tilesInBand(grid, offset, height, buildAhead);
+      // Built in slices between frames, so a fling never waits for a rebuild; the band built
+      // ahead covers the frames this takes.
       if (needFirst < first || needEnd > end)
-        setBuilt(tilesInBand(grid, offset, height, buildAround));
+        startTransition(() => setBuilt(tilesInBand(grid, offset, height, buildAround)));
 
-      const maxExtent = element.scrollHeight - height;
+      const maxExtent = gridHeight(grid) - height;
       const towardsEnd = offset > lastOffset;
       lastOffset = offset;
       // Sub-pixel offsets on dense screens: "at the end" allows under one pixel either way.
@@ -161,6 +216,24 @@ export function GalleryGrid(props: GalleryGridProps) {
   );
 }
 
+/** Element Timing name of the tile pictures. */
+const tileTiming = { elementtiming: "gallery-tile" } as Record<string, string>;
+
+function windowBox() {
+  const { width, height } = screenSize();
+  return { width, height };
+}
+
+/** Runs `task` when the main thread is idle (or soon, where idle callbacks are missing). */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+}
+
 interface GalleryTileProps {
   readonly index: number;
   readonly picture: Picture;
@@ -179,8 +252,12 @@ type TileStatus = "loading" | "arrived" | "shown" | "failed";
 /** One picture covering its square: progress, then a fade-in, or the error icon. */
 const GalleryTile = memo(function GalleryTile(props: GalleryTileProps) {
   const { index, picture, size } = props;
-  const [status, setStatus] = useState<TileStatus>("loading");
-  // A picture already decoded (the tile was built before) shows at once, without a fade.
+  const url = tileImageUrl(picture.image);
+  // A picture already decoded (fetched at the tap, or the tile was built before) shows at
+  // once, without a fade.
+  const [status, setStatus] = useState<TileStatus>(() =>
+    isTileDecoded(url) ? "shown" : "loading",
+  );
   const image = useCallback((element: HTMLImageElement | null) => {
     if (element?.complete && element.naturalWidth > 0) setStatus("shown");
   }, []);
@@ -209,13 +286,17 @@ const GalleryTile = memo(function GalleryTile(props: GalleryTileProps) {
           <img
             ref={image}
             className="gallery-tile-image"
-            src={tileImageUrl(picture.image)}
+            src={url}
             alt={picture.title}
             width={props.naturalWidth ?? Math.round(size)}
             height={props.naturalHeight ?? Math.round(size)}
             decoding="async"
             draggable={false}
-            onLoad={() => setStatus((s) => (s === "loading" ? "arrived" : s))}
+            {...tileTiming}
+            onLoad={() => {
+              noteTileDecoded(url);
+              setStatus((s) => (s === "loading" ? "arrived" : s));
+            }}
             onError={() => setStatus("failed")}
           />
         )}

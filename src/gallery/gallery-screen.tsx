@@ -28,7 +28,7 @@ import { GalleryCubit, type GalleryState } from "./gallery-cubit";
 import { GalleryGrid } from "./gallery-grid";
 import { GalleryMessageView } from "./gallery-message-view";
 import type { GalleryDefinition } from "./gallery-records";
-import { loadPhotoViewer } from "./photo-viewer-screen";
+import { prefetchPhotoViewer } from "./photo-viewer-screen";
 import { ProgressIndicator } from "./progress-indicator";
 import { handOverOpening, type ScreenSquare, viewerPath, viewerTransition } from "./viewer-opening";
 
@@ -59,10 +59,8 @@ export function GalleryScreen({ definition }: { definition: GalleryDefinition })
   useEffect(() => {
     void cubit.load();
   });
-  useEffect(() => {
-    // The viewer's code arrives while the grid loads, before any tile is tapped.
-    void loadPhotoViewer();
-  }, []);
+  // The viewer's code arrives once the grid has painted, before any tile is tapped.
+  useEffect(() => prefetchPhotoViewer(), []);
   return (
     <ActivityShell definition={definition} variant="standard">
       <GalleryCubitContext.Provider value={cubit}>

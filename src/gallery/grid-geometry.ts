@@ -6,6 +6,9 @@ export interface GridGeometry {
   readonly count: number;
 }
 
+/** Space between the gallery grid's rows and columns, in logical pixels. */
+export const gridGap = 4;
+
 export interface TileRect {
   readonly left: number;
   readonly top: number;
