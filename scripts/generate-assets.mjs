@@ -2279,7 +2279,9 @@ export function plan() {
   };
   file("splash_1625765957615.png", 1512, 2688, drawSplash);
   file("file_1625274539734.png", 240, 240, drawLogo);
-  file("file_1625273817986.jpg", 1080, 1920, drawDashboard);
+  file("file_1625273817986.jpg", 1080, 1920, drawDashboard, {
+    screen: screenAssetPath(`${assetDir}/file_1625273817986.jpg`),
+  });
   file("linkcard_1609938878_97ccb3afbe/file_1625274419879.png", 680, 360, drawLinkCard);
 
   const out = [];
@@ -2297,8 +2299,13 @@ export function plan() {
     const seed = (name) => hashSeed(`${g.folder}:${name}`);
     const bgStamp = g.background ?? stamp();
     const bgSeed = seed("background");
-    const background = file(`${g.folder}/file_${bgStamp}.jpg`, 1080, 1920, () =>
-      drawSubdued(g.theme, g.backdrop, bgSeed, 1080, 1920, g.veil[0], g.veil[1]),
+    const bgPath = `${g.folder}/file_${bgStamp}.jpg`;
+    const background = file(
+      bgPath,
+      1080,
+      1920,
+      () => drawSubdued(g.theme, g.backdrop, bgSeed, 1080, 1920, g.veil[0], g.veil[1]),
+      { screen: screenAssetPath(`${assetDir}/${bgPath}`) },
     );
     const coverSeed = seed("cover");
     const cover = file(`${g.folder}/file_${g.cover.stamp}.${g.cover.ext}`, 720, 1080, () =>
@@ -2347,6 +2354,27 @@ export function renderTile(original) {
     .toBuffer();
 }
 
+/**
+ * Size of the screen renditions of activity backgrounds: two thirds of a 360×640 screen at
+ * device scale 3. The backgrounds are veiled and sit behind the content.
+ */
+export const screenSize = { width: 720, height: 1280 };
+
+/** Same rule as `screenAssetPath` in src/ui/asset-url.ts: `a/file_1.jpg` → `a/screen/file_1.jpg`. */
+export function screenAssetPath(assetPath) {
+  const folder = assetPath.slice(0, assetPath.lastIndexOf("/") + 1);
+  const name = assetPath.slice(folder.length).replace(/\.[^.]*$/, "");
+  return `${folder}screen/${name}.jpg`;
+}
+
+/** An activity background's screen rendition, cover-fitted as the screen shows it. */
+export function renderScreen(original) {
+  return sharp(original)
+    .resize(screenSize.width, screenSize.height, { fit: "cover", position: "centre" })
+    .jpeg({ quality: 78, mozjpeg: true })
+    .toBuffer();
+}
+
 /** Renders one planned file at its natural size. */
 export function render(file) {
   const svg = file.draw().svg(file.width, file.height);
@@ -2369,6 +2397,11 @@ async function writeAll(files) {
         const tileTarget = path.join(publicDir, file.tile);
         await mkdir(path.dirname(tileTarget), { recursive: true });
         await writeFile(tileTarget, await renderTile(original));
+      }
+      if (file.screen) {
+        const screenTarget = path.join(publicDir, file.screen);
+        await mkdir(path.dirname(screenTarget), { recursive: true });
+        await writeFile(screenTarget, await renderScreen(original));
       }
     }
   };

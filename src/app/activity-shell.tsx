@@ -3,7 +3,7 @@ import { type ReactNode, useId } from "react";
 import { BannerSlot } from "../ads/banner-slot";
 import { useOwnedHolder } from "../dashboard/search-holder-lifetime";
 import { SearchResultsHolder } from "../dashboard/search-results-holder";
-import { assetUrl } from "../ui/asset-url";
+import { backgroundUrl } from "../ui/asset-url";
 import { argbToCss } from "../ui/color";
 import { useAppDefinition, useAppServices } from "./app-context";
 import type { ActivityDefinition } from "./definition";
@@ -38,7 +38,7 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
         className="shell-background"
         style={{
           backgroundColor: argbToCss(theme.colorScheme.background),
-          backgroundImage: background ? `url("${assetUrl(background.assetPath)}")` : undefined,
+          backgroundImage: background ? `url("${backgroundUrl(background.assetPath)}")` : undefined,
         }}
       />
       {hasDrawer ? <Drawer menuId={menuId} contentId={contentId} theme={theme} /> : null}

@@ -46,9 +46,9 @@ describe("the dashboard's first pictures", () => {
     entry("/g3", { carousel: card("galleryCard", "g3/cover.png") }),
   ];
 
-  it("are the background, then card pictures in layout order, carousel members included", () => {
+  it("are the background's screen rendition, then card pictures in layout order, carousel members included", () => {
     expect(dashboardFirstPictures(dashboard.definition, activities)).toEqual([
-      "/bg.jpg",
+      "/screen/bg.jpg",
       "/g2/cover.png",
       "/g3/cover.png",
       "/g1/cover.jpg",

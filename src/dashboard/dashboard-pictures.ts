@@ -4,7 +4,7 @@ import {
   type ComponentRef,
   resolveComponentRef,
 } from "../app/definition";
-import { assetUrl } from "../ui/asset-url";
+import { assetUrl, backgroundUrl } from "../ui/asset-url";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
 
 /** How many card pictures, in layout order, a phone's first screen of the dashboard shows at most. */
@@ -37,11 +37,12 @@ export function dashboardFirstPictures(
   activities: readonly ActivityEntry[],
 ): string[] {
   if (!isDashboard(target)) return [];
-  const paths: string[] = [];
-  if (target.backgroundImage) paths.push(target.backgroundImage.assetPath);
   const cards: string[] = [];
   cardPictures(activities, target.layout, cards);
-  return [...new Set([...paths, ...cards])].map(assetUrl);
+  const background = target.backgroundImage
+    ? [backgroundUrl(target.backgroundImage.assetPath)]
+    : [];
+  return [...new Set([...background, ...cards.map(assetUrl)])];
 }
 
 /** Pictures being fetched, held until decoded. */

@@ -62,7 +62,7 @@ describe("tiles fetched at the tap", () => {
     vi.stubGlobal("Image", RecordingImage);
     const route = `/g${count}${screen.width}`;
     preloadFirstTiles(gallery(count, route), screen);
-    expect(requested[0]).toBe(`/a${route}/bg.jpg`);
+    expect(requested[0]).toBe(`/a${route}/screen/bg.jpg`);
     expect(requested.slice(1)).toEqual(
       Array.from({ length: tiles }, (_, i) => `/a${route}/tiles/file_${i}.jpg`),
     );

@@ -1,5 +1,5 @@
 import type { ActivityDefinition } from "../app/definition";
-import { assetUrl } from "../ui/asset-url";
+import { backgroundUrl } from "../ui/asset-url";
 import type { GalleryDefinition } from "./gallery-records";
 import { gridGap, tileSize } from "./grid-geometry";
 import { tileImageUrl } from "./picture-images";
@@ -51,7 +51,7 @@ export function preloadFirstTiles(
 ): void {
   if (!isGallery(target) || typeof Image === "undefined") return;
   const background = target.backgroundImage;
-  const urls = background ? [assetUrl(background.assetPath)] : [];
+  const urls = background ? [backgroundUrl(background.assetPath)] : [];
   const pictures = target.content.pictures;
   const { columns } = target;
   const size = tileSize({ columns, gap: gridGap, width: screen.width, count: pictures.length });

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { resetAdsSdkStartForTests } from "../ads/ad-units";
 import type { AboutDefinition } from "../app/about-records";
@@ -6,6 +7,7 @@ import { textRoles } from "../app/theme";
 import { valueEquals } from "../app/value-equality";
 import type { DashboardDefinition } from "../dashboard/dashboard-records";
 import type { GalleryDefinition } from "../gallery/gallery-records";
+import { screenAssetPath } from "../ui/asset-url";
 import { buildAppDefinition, dashboardRoute } from "./definition";
 import { readSettings } from "./settings";
 
@@ -54,6 +56,16 @@ describe("this app's definition", () => {
       definition.nativeAdUnits[0].adUnitId,
     ];
     expect(new Set(ids).size).toBe(3);
+  });
+
+  it("draws each activity background from a screen rendition that is shipped", () => {
+    const missing = definition.activities
+      .flatMap((e) =>
+        e.definition.backgroundImage ? [e.definition.backgroundImage.assetPath] : [],
+      )
+      .map(screenAssetPath)
+      .filter((path) => !existsSync(`public/${path}`));
+    expect(missing).toEqual([]);
   });
 
   it("lists the eight activities in order, with unique routes", () => {

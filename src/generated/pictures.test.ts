@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import sharp, { type Sharp } from "sharp";
 import { describe, expect, it } from "vitest";
 import { tileAssetPath } from "../gallery/picture-images";
+import { screenAssetPath } from "../ui/asset-url";
 import { assetSizes } from "./picture-sizes";
 import { galleryAssets } from "./pictures";
 
@@ -140,6 +141,22 @@ describe("tile renditions", () => {
       .filter((path) => path.includes("/tiles/file_"))
       .sort();
     expect(onDisk).toEqual(pictures.map((p) => tileAssetPath(p.image)).sort());
+  });
+
+  it("gives every activity background, at the app's path for it, a 720×1280 JPEG rendition", async () => {
+    const backgrounds = [
+      "downloaded_assets/file_1625273817986.jpg",
+      ...galleries.map(([, g]) => g.background),
+    ];
+    const onDisk = readdirSync(`${publicDir}downloaded_assets`, { recursive: true })
+      .map((entry) => `downloaded_assets/${String(entry).split("\\").join("/")}`)
+      .filter((path) => path.includes("/screen/"))
+      .sort();
+    expect(onDisk).toEqual(backgrounds.map(screenAssetPath).sort());
+    for (const path of onDisk) {
+      const meta = await sharp(publicDir + path).metadata();
+      expect([path, meta.format, meta.width, meta.height]).toEqual([path, "jpeg", 720, 1280]);
+    }
   });
 
   // Compared as 40 px thumbnails: JPEG noise and fine detail average out, framing does not.
