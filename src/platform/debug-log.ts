@@ -1,8 +1,8 @@
-import { isEmulatedDevice } from "./emulated-device";
+import { isEmulatedDevice, keepRecent } from "./emulated-device";
 
 /**
  * The debug print. Start-up replaces it by a silent one; on the emulated device the silent
- * print still keeps the lines where tests can read them (`window.emulatedDevice.debugLog`).
+ * print still keeps the recent lines where tests can read them (`window.emulatedDevice.debugLog`).
  */
 type DebugPrint = (line: string) => void;
 
@@ -24,6 +24,6 @@ export function silenceDebugPrint(): void {
     if (!isEmulatedDevice()) return;
     window.emulatedDevice ??= {};
     window.emulatedDevice.debugLog ??= [];
-    window.emulatedDevice.debugLog.push(line);
+    keepRecent(window.emulatedDevice.debugLog, line);
   });
 }

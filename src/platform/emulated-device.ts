@@ -66,9 +66,9 @@ export interface EmulatedDeviceSettings {
     /** Every call rejects, as a platform call that raises. */
     fails?: boolean;
   };
-  /** Every emulated gateway call, oldest first. Created on the first call. */
+  /** The most recent emulated gateway calls (at most `recentCallsKept`), oldest first. */
   calls?: DeviceCall[];
-  /** Debug lines kept by the silenced debug print. */
+  /** The most recent debug lines of the silenced debug print (at most `recentCallsKept`). */
   debugLog?: string[];
 }
 
@@ -125,11 +125,28 @@ export function deviceSettings(): EmulatedDeviceSettings {
   return window.emulatedDevice ?? {};
 }
 
+/**
+ * How many calls and debug lines the emulated device keeps: the oldest go first, so that a long
+ * session does not grow the heap without bound.
+ */
+export const recentCallsKept = 500;
+
+/** Appends to a log that keeps only its `recentCallsKept` newest entries. */
+export function keepRecent<T>(log: T[], entry: T): void {
+  log.push(entry);
+  if (log.length > recentCallsKept) log.splice(0, log.length - recentCallsKept);
+}
+
 export function recordCall(gateway: string, method: string, args: unknown[]): void {
   if (!isEmulatedDevice() || typeof window === "undefined") return;
   window.emulatedDevice ??= {};
   window.emulatedDevice.calls ??= [];
-  window.emulatedDevice.calls.push({ gateway, method, args: args.map(cloneable), at: Date.now() });
+  keepRecent(window.emulatedDevice.calls, {
+    gateway,
+    method,
+    args: args.map(cloneable),
+    at: Date.now(),
+  });
 }
 
 function cloneable(value: unknown): unknown {
