@@ -22,7 +22,8 @@
 // F9  once, unthrottled: ROUND_TRIPS × dashboard → gallery → viewer → back → back; heap,
 //     DOM nodes and listeners after GC at the dashboard, last ÷ first round trip. Its note
 //     also gives the heap without compiled code (from heap snapshots), which V8 grows as it
-//     optimises hot functions.
+//     optimises hot functions. The recorder's entries and the inspector's console log are
+//     emptied before each measure: they are the bench's memory, not the app's.
 // F10 build with VITE_BENCH_GALLERY=1000 (bench/thousand-gallery.ts): its F4 and heap at
 //     rest in the gallery after GC, ÷ the same for the 47-picture gallery.
 // Element Timing needs `elementtiming` on each picture; recorder.mjs adds it where missing.
@@ -35,6 +36,7 @@ import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
 import { findChromium, MISSING_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
 import { barePage, splashBarePage } from "./bare-pages.mjs";
+import { compiledCodeBytes } from "./compiled-code.mjs";
 import { recorder } from "./recorder.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -61,7 +63,13 @@ const SWIPE = { fromX: 300, toX: 60, y: 320, steps: 12, durationMs: 200, settleM
 
 // F8: the largest shipped picture (3000×5333, the screen's shape, so the initial box is all of
 // it), cropped in its natural pixels.
-const CROP = { route: "/photogallery_1609937585_3f9ace1ef5", index: 13, width: 3000, height: 5333 };
+const CROP = {
+  route: "/photogallery_1609937585_3f9ace1ef5",
+  index: 13,
+  image: "/downloaded_assets/photogallery_1609937585_3f9ace1ef5/file_1625273947605.jpg",
+  width: 3000,
+  height: 5333,
+};
 
 const jsonOut = (() => {
   const i = process.argv.indexOf("--json");
@@ -295,28 +303,6 @@ async function heap(cdp) {
   return { heap: usedSize, nodes, listeners: jsEventListeners };
 }
 
-/**
- * Bytes of compiled code (machine code, bytecode, feedback) in a heap snapshot: V8 adds these
- * as functions get hot, so F9 also reports the heap without them.
- */
-async function compiledCodeBytes(cdp) {
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(""));
-  const fields = snapshot.meta.node_fields;
-  const type = fields.indexOf("type");
-  const size = fields.indexOf("self_size");
-  const code = snapshot.meta.node_types[0].indexOf("code");
-  let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + type] === code) bytes += nodes[i + size];
-  }
-  return bytes;
-}
-
 const notSplash = (e) => !SPLASH_FILES.some((f) => e.url.includes(f));
 const isTile = (e) => e.url.includes("/tiles/");
 
@@ -411,7 +397,6 @@ async function cropRun(browser) {
   await page.locator(".crop-view-area .cropper-canvas img").waitFor();
   await page.locator(".crop-confirm:not([disabled])").waitFor();
   await sleep(1500);
-  const url = await page.locator(".crop-view-area > img").first().getAttribute("src");
   await tap(page, ".crop-confirm");
   await page.waitForFunction(() => performance.getEntriesByName("crop-saved").length > 0, null, {
     timeout: 60_000,
@@ -434,7 +419,7 @@ async function cropRun(browser) {
       });
       return performance.now() - t0;
     },
-    { src: url, width: CROP.width, height: CROP.height },
+    { src: CROP.image, width: CROP.width, height: CROP.height },
   );
   await context.close();
   return { app, bare };
@@ -460,6 +445,19 @@ async function bareRun(browser, file) {
   return value;
 }
 
+/**
+ * The app's heap only: the bench's recorder and the inspector's console log would otherwise
+ * grow with every round trip.
+ */
+async function appHeap(page, cdp) {
+  await page.evaluate(() => {
+    window.__bench.et.length = 0;
+    window.__bench.loaf.length = 0;
+  });
+  await cdp.send("Runtime.discardConsoleEntries");
+  return heap(cdp);
+}
+
 /** F9: 200 round trips dashboard → gallery → viewer → back → back, unthrottled. */
 async function roundTrips(browser) {
   const { context, page, cdp } = await phone(browser, { throttle: false });
@@ -479,12 +477,12 @@ async function roundTrips(browser) {
     await back(page, AT_DASHBOARD);
     if (i === 1) {
       await sleep(1000);
-      firstTrip = await heap(cdp);
+      firstTrip = await appHeap(page, cdp);
       firstTrip.code = await compiledCodeBytes(cdp);
     }
   }
   await sleep(1000);
-  const last = await heap(cdp);
+  const last = await appHeap(page, cdp);
   last.code = await compiledCodeBytes(cdp);
   await context.close();
   return {

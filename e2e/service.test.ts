@@ -1,5 +1,5 @@
 import { expect, type Page, type Route, test } from "@playwright/test";
-import { dashboardRoute, deviceCalls, startPastSplash, watchApp } from "./support";
+import { dashboardRoute, deviceCalls, setVisibility, startPastSplash, watchApp } from "./support";
 
 const serviceHost = "https://analytics.example.com/**";
 
@@ -18,14 +18,6 @@ async function watchService(
     return answer(route);
   });
   return { consoleLines, pings };
-}
-
-async function setVisibility(page: Page, state: "hidden" | "visible") {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
 }
 
 test.describe("builder service", () => {

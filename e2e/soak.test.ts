@@ -3,7 +3,7 @@ import { recentCallsKept } from "../src/platform/emulated-device";
 import { SoakFaults } from "./soak/faults";
 import { installProbes, type ResourceSample, sampleResources } from "./soak/probes";
 import { SoakRandom, soakSeed } from "./soak/random";
-import { dashboardRoute, systemBackReady, watchApp } from "./support";
+import { dashboardRoute, setVisibility, systemBackReady, watchApp } from "./support";
 
 const actionCount = Number(process.env.SOAK_ACTIONS ?? 2_000);
 /** Resources are sampled at a settled dashboard about this often, and compared with action 100. */
@@ -234,14 +234,6 @@ async function expectResponsive(page: Page) {
       `after ${frameLimitMs} ms the middle of the screen hits ${hit}, not the top page`,
     );
   }
-}
-
-async function setVisibility(page: Page, state: "hidden" | "visible") {
-  await page.evaluate((next) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
 }
 
 /** Remembers the newest device call; `callsSince` lists the calls made after it. */

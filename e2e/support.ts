@@ -246,3 +246,12 @@ export async function readDeviceFile(page: Page, path: string): Promise<Buffer |
   );
   return base64 === null ? null : Buffer.from(base64, "base64");
 }
+
+/** Sends the app to the background or brings it back, as the system does. */
+export async function setVisibility(page: Page, state: "hidden" | "visible") {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => next === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}

@@ -2348,8 +2348,13 @@ export function tileAssetPath(assetPath) {
 
 /** A grid tile's rendition of an encoded picture: its centred square, as `object-fit: cover` shows it. */
 export function renderTile(original) {
+  return renderRendition(original, tileSize, tileSize);
+}
+
+/** A JPEG rendition of an encoded picture, cover-fitted and centred. */
+function renderRendition(original, width, height) {
   return sharp(original)
-    .resize(tileSize, tileSize, { fit: "cover", position: "centre" })
+    .resize(width, height, { fit: "cover", position: "centre" })
     .jpeg({ quality: 78, mozjpeg: true })
     .toBuffer();
 }
@@ -2369,10 +2374,7 @@ export function screenAssetPath(assetPath) {
 
 /** An activity background's screen rendition, cover-fitted as the screen shows it. */
 export function renderScreen(original) {
-  return sharp(original)
-    .resize(screenSize.width, screenSize.height, { fit: "cover", position: "centre" })
-    .jpeg({ quality: 78, mozjpeg: true })
-    .toBuffer();
+  return renderRendition(original, screenSize.width, screenSize.height);
 }
 
 /** Renders one planned file at its natural size. */
@@ -2392,16 +2394,15 @@ async function writeAll(files) {
       await mkdir(path.dirname(target), { recursive: true });
       const original = await render(file);
       await writeFile(target, original);
-      if (file.tile) {
-        // Resized from the encoded original, so the tile shows exactly the shipped file.
-        const tileTarget = path.join(publicDir, file.tile);
-        await mkdir(path.dirname(tileTarget), { recursive: true });
-        await writeFile(tileTarget, await renderTile(original));
-      }
-      if (file.screen) {
-        const screenTarget = path.join(publicDir, file.screen);
-        await mkdir(path.dirname(screenTarget), { recursive: true });
-        await writeFile(screenTarget, await renderScreen(original));
+      // Renditions are resized from the encoded original, so they show exactly the shipped file.
+      for (const [rendition, renderIt] of [
+        [file.tile, renderTile],
+        [file.screen, renderScreen],
+      ]) {
+        if (!rendition) continue;
+        const out = path.join(publicDir, rendition);
+        await mkdir(path.dirname(out), { recursive: true });
+        await writeFile(out, await renderIt(original));
       }
     }
   };

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
+import { compiledCodeBytes } from "../../bench/compiled-code.mjs";
 
 declare global {
   interface Window {
@@ -95,26 +96,4 @@ export async function sampleResources(
     codeBytes,
     mounted,
   };
-}
-
-/** Bytes of compiled code in a heap snapshot, as the bench counts them. */
-async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
-  const chunks: string[] = [];
-  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
-  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
-  cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join("")) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.meta.node_fields;
-  const type = fields.indexOf("type");
-  const size = fields.indexOf("self_size");
-  const code = snapshot.meta.node_types[0].indexOf("code");
-  let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + type] === code) bytes += nodes[i + size];
-  }
-  return bytes;
 }
