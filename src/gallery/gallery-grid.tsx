@@ -11,6 +11,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { whenIdle } from "../app/when-idle";
 import { Icon } from "../ui/icon";
 import type { Picture } from "./gallery-records";
 import { type GridGeometry, gridGap, gridHeight, tileRect, tilesInBand } from "./grid-geometry";
@@ -222,16 +223,6 @@ const tileTiming = { elementtiming: "gallery-tile" } as Record<string, string>;
 function windowBox() {
   const { width, height } = screenSize();
   return { width, height };
-}
-
-/** Runs `task` when the main thread is idle (or soon, where idle callbacks are missing). */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
 }
 
 interface GalleryTileProps {

@@ -1,6 +1,7 @@
 import { IonPage } from "@ionic/react";
 import { lazy, Suspense, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
+import { whenIdle } from "../app/when-idle";
 import type { GalleryDefinition } from "./gallery-records";
 import { takeOpening, type ViewerOpening } from "./viewer-opening";
 
@@ -29,21 +30,12 @@ export function prefetchPhotoViewer(): () => void {
     idle = whenIdle(() => {
       // A failed fetch is tried again by the tap.
       loadPhotoViewer().catch(() => {});
-    });
+    }, 2000);
   });
   return () => {
     cancelAnimationFrame(frame);
     idle?.();
   };
-}
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(run, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 200);
-  return () => clearTimeout(handle);
 }
 
 /**
