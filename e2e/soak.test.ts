@@ -495,8 +495,18 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
         choose("Both", [1, 2]),
         act("dismiss the chooser", 3, async () => {
           await markCalls(page);
-          await page.touchscreen.tap(20, 20);
-          await chooser.waitFor({ state: "detached" });
+          // A tap that lands while the sheet is still opening is ignored, as on the phone; a
+          // person taps again. Three taps that all leave it open are a stuck screen.
+          for (let tap = 1; ; tap++) {
+            await page.touchscreen.tap(20, 20);
+            try {
+              await chooser.waitFor({ state: "detached", timeout: 3_000 });
+              break;
+            } catch {
+              if (tap === 3)
+                throw new Error(`the chooser stayed open after ${tap} taps outside it`);
+            }
+          }
           expect(await callsSince(page, "wallpaperSetter", "setWallpaperFromFile")).toEqual([]);
         }),
         ...always,
