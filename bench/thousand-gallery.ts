@@ -1,4 +1,4 @@
-import type { AppDefinition } from "../src/app/definition";
+import type { AppDefinition } from "../src/app/core/definition";
 import { galleryEntry } from "../src/gallery/gallery-entry";
 import type { GalleryDefinition, Picture } from "../src/gallery/gallery-records";
 

@@ -1,9 +1,9 @@
 import { IonRippleEffect } from "@ionic/react";
-import { linkCardAction } from "../app/link-actions";
-import { useAppNavigator } from "../app/navigator";
-import { launchLink } from "../app/open-link";
-import { textStyleCss } from "../app/theme";
-import { preloadFirstTiles } from "../gallery/tile-preload";
+import { linkCardAction } from "../app/about/link-actions";
+import { useAppNavigator } from "../app/navigation/navigator";
+import { launchLink } from "../app/about/open-link";
+import { textStyleCss } from "../app/core/theme";
+import { preloadFirstTiles } from "../gallery/grid/tile-preload";
 import { assetUrl } from "../ui/asset-url";
 import { argbToCss } from "../ui/color";
 import {

@@ -1,4 +1,4 @@
-import { type ActivityEntry, screenDefinition } from "../app/definition";
+import { type ActivityEntry, screenDefinition } from "../app/core/definition";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
 import { DashboardScreen } from "./dashboard-screen";
 

@@ -1,4 +1,4 @@
-import type { ContactLink } from "../app/about-records";
+import type { ContactLink } from "../app/about/about-records";
 import type {
   ActivityDefinition,
   Color,
@@ -7,7 +7,7 @@ import type {
   Insets,
   RoundedBorder,
   TextStyleSpec,
-} from "../app/definition";
+} from "../app/core/definition";
 
 export interface TileSize {
   readonly span: number;

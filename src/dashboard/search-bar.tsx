@@ -1,8 +1,8 @@
 import "./search-bar.css";
 import { IonButton } from "@ionic/react";
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useHolderState, useOnNewState } from "../app/state-holder";
-import { type Theme, textStyleCss, withAlpha } from "../app/theme";
+import { useHolderState, useOnNewState } from "../app/core/state-holder";
+import { type Theme, textStyleCss, withAlpha } from "../app/core/theme";
 import { argbToCss } from "../ui/color";
 import { Icon } from "../ui/icon";
 import { HideSearch, type SearchBarHolder } from "./search-bar-holder";

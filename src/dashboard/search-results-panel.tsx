@@ -1,11 +1,11 @@
 import "./search-bar.css";
 import { IonItem, IonLabel } from "@ionic/react";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
-import type { ActivityDefinition } from "../app/definition";
-import { identityKeys } from "../app/identity-key";
-import { useAppNavigator } from "../app/navigator";
-import { useHolderState } from "../app/state-holder";
-import { type Theme, textStyleCss } from "../app/theme";
+import type { ActivityDefinition } from "../app/core/definition";
+import { identityKeys } from "../app/core/identity-key";
+import { useAppNavigator } from "../app/navigation/navigator";
+import { useHolderState } from "../app/core/state-holder";
+import { type Theme, textStyleCss } from "../app/core/theme";
 import type { SearchResultsHolder } from "./search-results-holder";
 
 export interface ResultsPanelProps {

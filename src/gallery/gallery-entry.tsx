@@ -1,7 +1,7 @@
-import { type ActivityEntry, screenDefinition } from "../app/definition";
-import { lazyModule } from "../app/lazy-module";
+import { type ActivityEntry, screenDefinition } from "../app/core/definition";
+import { lazyModule } from "../app/start/lazy-module";
 import type { GalleryDefinition } from "./gallery-records";
-import { viewerPattern } from "./viewer-opening";
+import { viewerPattern } from "./viewer/viewer-opening";
 
 const screens = lazyModule(() => import("./gallery-screens"));
 const GalleryScreen = screens.component((m) => m.GalleryScreen);

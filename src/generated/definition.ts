@@ -1,6 +1,6 @@
 import { bannerUnits, interstitialUnits, nativeAdUnits } from "../ads/ad-units";
-import { aboutEntry } from "../app/about-entry";
-import type { AboutDefinition, ContactLink } from "../app/about-records";
+import { aboutEntry } from "../app/about/about-entry";
+import type { AboutDefinition, ContactLink } from "../app/about/about-records";
 import type {
   ActivityDefinition,
   ActivityEntry,
@@ -12,8 +12,8 @@ import type {
   Insets,
   RoundedBorder,
   TextStyleSpec,
-} from "../app/definition";
-import { type AppBarStyle, buildTheme, type TextTheme, type Theme, textRoles } from "../app/theme";
+} from "../app/core/definition";
+import { type AppBarStyle, buildTheme, type TextTheme, type Theme, textRoles } from "../app/core/theme";
 import { dashboardEntry } from "../dashboard/dashboard-entry";
 import type {
   CarouselGroup,
