@@ -1,6 +1,6 @@
-import { ActivityShell } from "../app/shell/activity-shell";
 import { useAppDefinition, useAppServices } from "../app/core/app-context";
 import { identityKey } from "../app/core/identity-key";
+import { ActivityShell } from "../app/shell/activity-shell";
 import { usePostFrame } from "../app/start/post-frame";
 import { DashboardGrid } from "./dashboard-grid";
 import type { DashboardDefinition } from "./dashboard-records";

@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 import { useAppDefinition } from "../app/core/app-context";
-import type { TextStyleSpec } from "../app/core/definition";
+import type { TextStyleSpec } from "../app/core/style-values";
 import type { TextRole, Theme } from "../app/core/theme";
 
 /** The theme of the screen that shows the dashboard's items. */

@@ -1,6 +1,6 @@
-import type { AboutDefinition } from "./about-records";
 import { type ActivityEntry, screenDefinition } from "../core/definition";
 import { lazyModule } from "../start/lazy-module";
+import type { AboutDefinition } from "./about-records";
 
 const AboutScreen = lazyModule(() => import("./about-screen")).component((m) => m.AboutScreen);
 

@@ -1,4 +1,5 @@
-import type { ActivityDefinition, Color, IconRef, Insets } from "../core/definition";
+import type { ActivityDefinition, IconRef } from "../core/definition";
+import type { Color, Insets } from "../core/style-values";
 
 export interface AboutDefinition extends ActivityDefinition {
   readonly authorName: string;

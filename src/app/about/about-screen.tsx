@@ -1,12 +1,12 @@
 import { IonRippleEffect } from "@ionic/react";
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { argbToCss } from "../../ui/color";
-import type { AboutDefinition } from "./about-records";
-import { ActivityShell } from "../shell/activity-shell";
 import { useAppDefinition } from "../core/app-context";
+import { recolorAll, textStyleCss } from "../core/theme";
+import { ActivityShell } from "../shell/activity-shell";
+import type { AboutDefinition } from "./about-records";
 import { developerPageAction } from "./link-actions";
 import { launchLink } from "./open-link";
-import { recolorAll, textStyleCss } from "../core/theme";
 import "./about.css";
 
 export const developerPageLabel = "DEVELOPER'S PAGE (AD)";

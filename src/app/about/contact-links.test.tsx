@@ -1,8 +1,8 @@
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mountRoot } from "../core/test-render";
 import type { ContactLink } from "./about-records";
 import { ContactLinksRow } from "./contact-links";
-import { mountRoot } from "../core/test-render";
 
 const link = (kind: ContactLink["kind"], value: string, codePoint: number): ContactLink => ({
   kind,

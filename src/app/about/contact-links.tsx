@@ -1,7 +1,7 @@
 import { IonRippleEffect } from "@ionic/react";
 import { Icon } from "../../ui/icon";
-import type { ContactLink } from "./about-records";
 import { identityKeys } from "../core/identity-key";
+import type { ContactLink } from "./about-records";
 import { contactLinkAction } from "./link-actions";
 import { launchLink } from "./open-link";
 import "./contact-links.css";

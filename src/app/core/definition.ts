@@ -1,39 +1,6 @@
 import type { ReactElement } from "react";
-import type { BannerUnit, InterstitialUnit, NativeAdUnit } from "../../ads/ad-units";
+import type { Color } from "./style-values";
 import type { Theme } from "./theme";
-
-/** A 32-bit ARGB colour, e.g. 0xFF206150. */
-export type Color = number;
-
-export interface TextStyleSpec {
-  readonly fontFamily: string;
-  readonly color: Color;
-  readonly size: number;
-  readonly weight: 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-  readonly italic: boolean;
-}
-
-export interface Insets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-export interface Radius {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface RoundedBorder {
-  readonly sideColor: Color;
-  readonly sideWidth: number;
-  readonly sideStyle: "solid" | "none";
-  readonly topLeft: Radius;
-  readonly topRight: Radius;
-  readonly bottomLeft: Radius;
-  readonly bottomRight: Radius;
-}
 
 export interface IconRef {
   readonly codePoint: number;
@@ -45,22 +12,6 @@ export interface IconRef {
 export interface ImageAsset {
   readonly kind: "asset";
   readonly assetPath: string;
-}
-
-export interface ColorSchemeSpec {
-  readonly primary: Color;
-  readonly primaryVariant: Color;
-  readonly secondary: Color;
-  readonly secondaryVariant: Color;
-  readonly surface: Color;
-  readonly background: Color;
-  readonly error: Color;
-  readonly onPrimary: Color;
-  readonly onSecondary: Color;
-  readonly onSurface: Color;
-  readonly onBackground: Color;
-  readonly onError: Color;
-  readonly brightness: "light" | "dark";
 }
 
 /** A command with an icon-button form and an overflow-menu form. */
@@ -115,6 +66,8 @@ export interface ActivityEntry<D extends ActivityDefinition = ActivityDefinition
   buildScreen(context: ScreenContext): ReactElement;
   /** Further pages of this activity (a gallery's viewer), each under a path of its own. */
   subRoutes?(context: ScreenContext): readonly SubRoute[];
+  /** Starts fetching what the activity's first screen shows, ahead of its opening. */
+  prepare?(context: ScreenContext): void;
 }
 
 /**
@@ -197,6 +150,13 @@ export interface LaunchNotice {
   readonly buttonText: string;
 }
 
+/**
+ * The ad-unit records an app definition holds. Their types belong to the ads feature, which
+ * fills this in (by declaration merging) with `interstitial`, `banner` and `native`.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the ads feature.
+export interface AdUnitRecords {}
+
 export interface AppDefinition {
   readonly title: string;
   readonly appVersion: string;
@@ -206,9 +166,9 @@ export interface AppDefinition {
   readonly activities: readonly ActivityEntry[];
   readonly theme: Theme;
   readonly drawer: DrawerDefinition;
-  readonly interstitialUnits: readonly InterstitialUnit[];
-  readonly bannerUnits: readonly BannerUnit[];
-  readonly nativeAdUnits: readonly NativeAdUnit[];
+  readonly interstitialUnits: readonly AdUnitRecords["interstitial"][];
+  readonly bannerUnits: readonly AdUnitRecords["banner"][];
+  readonly nativeAdUnits: readonly AdUnitRecords["native"][];
   readonly interstitialIntervalMs: number;
   readonly splash?: SplashDefinition;
   readonly startRoute: string;
@@ -225,6 +185,11 @@ export function findEntry(
   route: string,
 ): ActivityEntry | undefined {
   return activities.find((entry) => entry.definition.route === route);
+}
+
+/** Starts fetching the first screen of the activity that opens `target`. */
+export function prepareActivity(app: AppDefinition, target: ActivityDefinition): void {
+  findEntry(app.activities, target.route)?.prepare?.({ app });
 }
 
 /** Resolves a reference to the item its owner entry places under the key. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { argbToCss } from "../../ui/color";
-import type { Color, ColorSchemeSpec, RoundedBorder, TextStyleSpec } from "./definition";
+import type { Color, ColorSchemeSpec, RoundedBorder, TextStyleSpec } from "./style-values";
 
 export const textRoles = [
   "headline1",

@@ -6,24 +6,28 @@ import { Navigate, Route, useLocation } from "react-router-dom";
 import { preferences } from "../../platform/preferences";
 import { type AppServices, AppServicesContext, DefinitionContext } from "../core/app-context";
 import { type AppDefinition, buildRouteTable, findEntry } from "../core/definition";
+import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
+import { SplashScreen } from "../splash/splash-screen";
 import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
 import { instancePattern } from "./route-instances";
-import { SplashScreen } from "../splash/splash-screen";
 import { SystemBack } from "./system-back";
 
 export interface AppRootProps {
   readonly definition: AppDefinition;
   readonly services: AppServices;
+  /** The features' parts of every screen's frame. */
+  readonly slots?: ShellSlots;
 }
 
 let initialised = false;
+const noSlots: ShellSlots = {};
 
 const LaunchNoticeCheck = lazyModule(() => import("../about/launch-notice")).component(
   (m) => m.LaunchNoticeCheck,
 );
 
 /** Provides the definition, owns the navigation stack and turns activities into routes. */
-export function AppRoot({ definition, services }: AppRootProps) {
+export function AppRoot({ definition, services, slots = noSlots }: AppRootProps) {
   useEffect(() => {
     // Once per process, whatever remounts the root.
     if (initialised) return;
@@ -76,21 +80,23 @@ export function AppRoot({ definition, services }: AppRootProps) {
   return (
     <DefinitionContext.Provider value={definition}>
       <AppServicesContext.Provider value={services}>
-        <IonApp>
-          <IonReactRouter>
-            <SystemBack />
-            <PreloadAfterFirstScreen />
-            {definition.launchNotice ? (
-              <Suspense fallback={null}>
-                <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
-              </Suspense>
-            ) : null}
-            <IonRouterOutlet animated>
-              {routes}
-              <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
-            </IonRouterOutlet>
-          </IonReactRouter>
-        </IonApp>
+        <ShellSlotsContext.Provider value={slots}>
+          <IonApp>
+            <IonReactRouter>
+              <SystemBack />
+              <PreloadAfterFirstScreen />
+              {definition.launchNotice ? (
+                <Suspense fallback={null}>
+                  <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
+                </Suspense>
+              ) : null}
+              <IonRouterOutlet animated>
+                {routes}
+                <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
+              </IonRouterOutlet>
+            </IonReactRouter>
+          </IonApp>
+        </ShellSlotsContext.Provider>
       </AppServicesContext.Provider>
     </DefinitionContext.Provider>
   );

@@ -1,16 +1,14 @@
 import { IonPage } from "@ionic/react";
 import { type ReactNode, useId } from "react";
-import { BannerSlot } from "../../ads/banner-slot";
-import { useOwnedHolder } from "../core/owned-holder";
-import { SearchResultsHolder } from "../../dashboard/search-results-holder";
 import { backgroundUrl } from "../../ui/asset-url";
 import { argbToCss } from "../../ui/color";
 import { useAppDefinition, useAppServices } from "../core/app-context";
 import type { ActivityDefinition } from "../core/definition";
-import { usePostFrame } from "../start/post-frame";
+import { type Theme, themeCssVariables } from "../core/theme";
 import { useMountedRoute } from "../navigation/route-instances";
-import { AppBar, Drawer, IonContent, ResultsPanel } from "./shell-parts-lazy";
-import { themeCssVariables } from "../core/theme";
+import { usePostFrame } from "../start/post-frame";
+import { AppBar, Drawer, IonContent } from "./shell-parts-lazy";
+import { type ScreenSearch, type SearchSlot, useShellSlots } from "./shell-slots";
 
 export interface ActivityShellProps {
   readonly definition: ActivityDefinition;
@@ -25,7 +23,8 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
   const { ratePrompt } = useAppServices();
   usePostFrame(() => ratePrompt?.checkRatePrompt());
   useMountedRoute(definition.route);
-  const searchResults = useOwnedHolder(() => new SearchResultsHolder(app));
+  const { BottomBar, search } = useShellSlots();
+  const screenSearch = search?.useScreenSearch(app);
   const theme = definition.activityTheme ?? app.theme;
   const id = useId().replace(/:/g, "");
   const hasDrawer = definition.navigationKind === "drawer";
@@ -47,7 +46,7 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
           definition={definition}
           theme={theme}
           menuId={hasDrawer ? menuId : undefined}
-          onQueryChanged={searchResults.queryChanged}
+          search={screenSearch}
         />
       ) : null}
       {variant === "dashboard" ? (
@@ -60,17 +59,32 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
           {children}
         </div>
       ) : (
-        <ResultsPanel holder={searchResults} theme={theme}>
+        <ContentArea search={search} screenSearch={screenSearch} theme={theme}>
           <IonContent id={contentId} className="shell-content">
             {children}
           </IonContent>
-        </ResultsPanel>
+        </ContentArea>
       )}
-      {definition.bannerEnabled ? (
+      {definition.bannerEnabled && BottomBar ? (
         <div className="shell-bottom-bar" data-testid="bottom-bar">
-          <BannerSlot definition={definition} />
+          <BottomBar definition={definition} />
         </div>
       ) : null}
     </IonPage>
+  );
+}
+
+function ContentArea(props: {
+  search: SearchSlot | undefined;
+  screenSearch: ScreenSearch | undefined;
+  theme: Theme;
+  children: ReactNode;
+}) {
+  const { search, screenSearch, theme, children } = props;
+  if (!search || !screenSearch) return children;
+  return (
+    <search.Results search={screenSearch} theme={theme}>
+      {children}
+    </search.Results>
   );
 }

@@ -10,16 +10,13 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { useId, useRef } from "react";
-import { SearchBar } from "../../dashboard/search-bar";
-import { SearchBarHolder, ShowSearch } from "../../dashboard/search-bar-holder";
-import { useOwnedHolder } from "../core/owned-holder";
+import { type ReactNode, useId, useRef } from "react";
 import { argbToCss } from "../../ui/color";
 import { Icon } from "../../ui/icon";
 import type { ActivityDefinition, AppBarAction, AppBarSearchAction } from "../core/definition";
-import { useAppNavigator } from "../navigation/navigator";
-import { useHolderState } from "../core/state-holder";
 import { appBarColor, appBarToolbarStyle, isOpaque, type Theme, textStyleCss } from "../core/theme";
+import { useAppNavigator } from "../navigation/navigator";
+import { type ScreenSearch, useShellSlots } from "./shell-slots";
 
 const overflowIcon = 0xe404;
 
@@ -27,63 +24,67 @@ export interface AppBarProps {
   readonly definition: ActivityDefinition;
   readonly theme: Theme;
   readonly menuId?: string;
-  /** Told every change of the search bar's query. */
-  readonly onQueryChanged: (text: string) => void;
+  /** The screen's search, when the app has one. */
+  readonly search?: ScreenSearch;
 }
 
 type Action = AppBarAction | AppBarSearchAction;
 
 /** Title, leading control and actions of a gallery or the About screen. */
-export function AppBar({ definition, theme, menuId, onQueryChanged }: AppBarProps) {
-  const searchBar = useOwnedHolder(() => new SearchBarHolder());
-  const searchShown = useHolderState(searchBar).kind === "SearchShown";
-  const openSearch = () => void searchBar.add(ShowSearch);
+export function AppBar({ definition, theme, menuId, search }: AppBarProps) {
+  const slot = useShellSlots().search;
   const color = appBarColor(theme);
   const style = theme.appBar;
   const iconColor = argbToCss(style.iconTheme.color);
   const { shown, overflow } = splitActions(definition.actions);
   const leading = leadingControl(definition.navigationKind);
+  const toolbar = (openSearch: () => void, searchShown: boolean): ReactNode => (
+    <IonToolbar inert={searchShown} style={appBarToolbarStyle(theme)}>
+      {leading === "none" ? null : (
+        <IonButtons slot="start">
+          {leading === "menu" ? (
+            <IonMenuButton menu={menuId} autoHide={false} aria-label="Open navigation menu" />
+          ) : (
+            <IonBackButton
+              text=""
+              aria-label="Back"
+              style={{ "--icon-font-size": `${style.iconTheme.size}px`, "--color": iconColor }}
+            />
+          )}
+        </IonButtons>
+      )}
+      {definition.showTitle ? (
+        <IonTitle className="app-bar-title" style={textStyleCss(style.titleTextStyle)}>
+          {definition.title}
+        </IonTitle>
+      ) : null}
+      <IonButtons slot="end">
+        {shown.map((action) => (
+          <ActionButton
+            key={action.id}
+            action={action}
+            color={style.actionsIconTheme.color}
+            onSearch={openSearch}
+          />
+        ))}
+        {overflow.length > 0 ? (
+          <OverflowMenu
+            actions={overflow}
+            color={style.actionsIconTheme.color}
+            background={theme.colorScheme.background}
+            onSearch={openSearch}
+          />
+        ) : null}
+      </IonButtons>
+    </IonToolbar>
+  );
   return (
     <IonHeader className={isOpaque(color) ? "app-bar" : "app-bar ion-no-border"}>
-      <IonToolbar inert={searchShown} style={appBarToolbarStyle(theme)}>
-        {leading === "none" ? null : (
-          <IonButtons slot="start">
-            {leading === "menu" ? (
-              <IonMenuButton menu={menuId} autoHide={false} aria-label="Open navigation menu" />
-            ) : (
-              <IonBackButton
-                text=""
-                aria-label="Back"
-                style={{ "--icon-font-size": `${style.iconTheme.size}px`, "--color": iconColor }}
-              />
-            )}
-          </IonButtons>
-        )}
-        {definition.showTitle ? (
-          <IonTitle className="app-bar-title" style={textStyleCss(style.titleTextStyle)}>
-            {definition.title}
-          </IonTitle>
-        ) : null}
-        <IonButtons slot="end">
-          {shown.map((action) => (
-            <ActionButton
-              key={action.id}
-              action={action}
-              color={style.actionsIconTheme.color}
-              onSearch={openSearch}
-            />
-          ))}
-          {overflow.length > 0 ? (
-            <OverflowMenu
-              actions={overflow}
-              color={style.actionsIconTheme.color}
-              background={theme.colorScheme.background}
-              onSearch={openSearch}
-            />
-          ) : null}
-        </IonButtons>
-      </IonToolbar>
-      <SearchBar holder={searchBar} onQueryChanged={onQueryChanged} theme={theme} />
+      {slot && search ? (
+        <slot.Bar search={search} theme={theme} toolbar={toolbar} />
+      ) : (
+        toolbar(() => undefined, false)
+      )}
     </IonHeader>
   );
 }

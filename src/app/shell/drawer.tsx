@@ -3,8 +3,8 @@ import { argbToCss } from "../../ui/color";
 import { Icon } from "../../ui/icon";
 import { useAppDefinition } from "../core/app-context";
 import type { DrawerItem } from "../core/definition";
-import { useAppNavigator } from "../navigation/navigator";
 import { type Theme, textStyleCss, withAlpha } from "../core/theme";
+import { useAppNavigator } from "../navigation/navigator";
 
 const aboutIcon = 0xe33d;
 

@@ -4,5 +4,4 @@ const parts = lazyModule(() => import("./shell-parts"));
 
 export const AppBar = parts.component((m) => m.AppBar);
 export const Drawer = parts.component((m) => m.Drawer);
-export const ResultsPanel = parts.component((m) => m.ResultsPanel);
 export const IonContent = parts.component((m) => m.IonContent);

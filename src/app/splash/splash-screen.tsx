@@ -6,15 +6,18 @@ import {
   useRef,
   useState,
 } from "react";
-import { dashboardFirstPictures, preloadPictures } from "../../dashboard/dashboard-pictures";
 import { randomInt } from "../../platform/random";
 import { systemBars } from "../../platform/system-bars";
 import { assetUrl } from "../../ui/asset-url";
 import { argbToCss } from "../../ui/color";
 import { DefinitionContext, useAppServices } from "../core/app-context";
-import type { ActivityDefinition, SplashDefinition } from "../core/definition";
-import { reportError } from "../start/error-reporting";
+import {
+  type ActivityDefinition,
+  prepareActivity,
+  type SplashDefinition,
+} from "../core/definition";
 import { useAppNavigator } from "../navigation/navigator";
+import { reportError } from "../start/error-reporting";
 import { indicatorPlacement, SplashWait } from "./splash-timing";
 
 export interface SplashScreenProps {
@@ -57,7 +60,7 @@ export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
   const app = useContext(DefinitionContext);
   useEffect(() => {
     // The first screen's pictures load while the splash is up.
-    if (app) preloadPictures(dashboardFirstPictures(latest.current.startActivity, app.activities));
+    if (app) prepareActivity(app, latest.current.startActivity);
   }, [app]);
 
   const placement = indicatorPlacement(

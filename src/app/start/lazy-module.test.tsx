@@ -1,7 +1,7 @@
 import { act, Component, type ReactNode, Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyModule, preloadLazyModules } from "./lazy-module";
 import { mountRoot } from "../core/test-render";
+import { lazyModule, preloadLazyModules } from "./lazy-module";
 
 const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
 

@@ -4,13 +4,19 @@ import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from "@ionic/r
 import Cropper from "cropperjs";
 import { useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import {
+  appBarColor,
+  appBarToolbarStyle,
+  isOpaque,
+  type Theme,
+  textStyleCss,
+} from "../../app/core/theme";
 import { reportError } from "../../app/start/error-reporting";
-import { appBarColor, appBarToolbarStyle, isOpaque, type Theme, textStyleCss } from "../../app/core/theme";
 import { argbToCss } from "../../ui/color";
 import { Icon } from "../../ui/icon";
-import type { CropStateHolder } from "./crop-state-holder";
 import { ExtendedFab } from "../extended-fab";
 import { ProgressIndicator } from "../progress-indicator";
+import type { CropStateHolder } from "./crop-state-holder";
 
 const cancelIcon = 0xee85;
 const cropIcon = 0xe1a3;

@@ -3,14 +3,14 @@ import { type AssetBundleGateway, AssetLoadFailure } from "../../platform/asset-
 import { setDebugPrint } from "../../platform/debug-log";
 import { SocketFailure } from "../../platform/network-failures";
 import type { TemporaryDirectoryGateway } from "../../platform/temporary-directory";
+import type { PictureImage } from "../gallery-records";
+import type { ImageFileCache } from "../image-file-cache";
 import {
   type CropState,
   CropStateHolder,
   cropFailedMessage,
   downloadFailedMessage,
 } from "./crop-state-holder";
-import type { PictureImage } from "../gallery-records";
-import type { ImageFileCache } from "../image-file-cache";
 
 const assetBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47]).buffer;
 const remoteBytes = new Uint8Array([0xff, 0xd8, 0xff]);

@@ -14,11 +14,11 @@ import { flushSync } from "react-dom";
 import { whenIdle } from "../../app/start/when-idle";
 import { Icon } from "../../ui/icon";
 import type { Picture } from "../gallery-records";
-import { type GridGeometry, gridGap, gridHeight, tileRect, tilesInBand } from "./grid-geometry";
 import { pictureSize, tileImageUrl, usePictureSizes } from "../picture-images";
 import { ProgressIndicator } from "../progress-indicator";
-import { isTileDecoded, noteTileDecoded, preloadTileUrls, screenSize } from "./tile-preload";
 import type { ScreenSquare } from "../viewer/viewer-opening";
+import { type GridGeometry, gridGap, gridHeight, tileRect, tilesInBand } from "./grid-geometry";
+import { isTileDecoded, noteTileDecoded, preloadTileUrls, screenSize } from "./tile-preload";
 
 const gap = gridGap;
 /** Tiles closer than this to the viewport are always built. */

@@ -13,24 +13,29 @@ import {
   useRef,
   useState,
 } from "react";
-import { ActivityShell } from "../../app/shell/activity-shell";
 import { useAppDefinition } from "../../app/core/app-context";
-import { reportError } from "../../app/start/error-reporting";
-import { useAppNavigator } from "../../app/navigation/navigator";
 import { useHolderState, useOnNewState } from "../../app/core/state-holder";
 import type { Theme } from "../../app/core/theme";
+import { useAppNavigator } from "../../app/navigation/navigator";
+import { ActivityShell } from "../../app/shell/activity-shell";
+import { reportError } from "../../app/start/error-reporting";
 import { connectivity } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug-log";
 import { hostResolution } from "../../platform/host-resolution";
 import { argbToCss } from "../../ui/color";
 import { StaticContentSource } from "../content-source";
 import { GalleryCubit, type GalleryState } from "../gallery-cubit";
+import type { GalleryDefinition } from "../gallery-records";
+import { ProgressIndicator } from "../progress-indicator";
+import { prefetchPhotoViewer } from "../viewer/photo-viewer-screen";
+import {
+  handOverOpening,
+  type ScreenSquare,
+  viewerPath,
+  viewerTransition,
+} from "../viewer/viewer-opening";
 import { GalleryGrid } from "./gallery-grid";
 import { GalleryMessageView } from "./gallery-message-view";
-import type { GalleryDefinition } from "../gallery-records";
-import { prefetchPhotoViewer } from "../viewer/photo-viewer-screen";
-import { ProgressIndicator } from "../progress-indicator";
-import { handOverOpening, type ScreenSquare, viewerPath, viewerTransition } from "../viewer/viewer-opening";
 
 for (const define of [defineSpinner, defineRefresher, defineRefresherContent, defineToast]) {
   define();

@@ -1,8 +1,8 @@
 import type { ActivityDefinition } from "../../app/core/definition";
 import { backgroundUrl } from "../../ui/asset-url";
 import type { GalleryDefinition } from "../gallery-records";
-import { gridGap, tileSize } from "./grid-geometry";
 import { tileImageUrl } from "../picture-images";
+import { gridGap, tileSize } from "./grid-geometry";
 
 /** Tile pictures this document has fetched and decoded. */
 const decoded = new Set<string>();

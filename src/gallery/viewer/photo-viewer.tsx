@@ -22,10 +22,16 @@ import {
   useRef,
   useState,
 } from "react";
-import { BannerSlot } from "../../ads/banner-slot";
 import { useAppDefinition } from "../../app/core/app-context";
 import { useHolderState, useOnNewState } from "../../app/core/state-holder";
-import { appBarColor, appBarToolbarStyle, isOpaque, type Theme, textStyleCss } from "../../app/core/theme";
+import {
+  appBarColor,
+  appBarToolbarStyle,
+  isOpaque,
+  type Theme,
+  textStyleCss,
+} from "../../app/core/theme";
+import { useShellSlots } from "../../app/shell/shell-slots";
 import { assetBundle } from "../../platform/asset-bundle";
 import { http } from "../../platform/http";
 import { platformName } from "../../platform/platform";
@@ -46,9 +52,11 @@ import {
   tileImageUrl,
   usePictureSizes,
 } from "../picture-images";
-import { ionicProgressDialog } from "./progress-dialog";
 import { ProgressIndicator, progressIndicatorElement } from "../progress-indicator";
 import { type ShareServices, sharePicture } from "../share/share-picture";
+import { useWallpaperLocationChooser } from "../wallpaper/wallpaper-location-chooser";
+import { WallpaperStateHolder } from "../wallpaper/wallpaper-state-holder";
+import { ionicProgressDialog } from "./progress-dialog";
 import {
   flightMs,
   type ScreenSquare,
@@ -58,8 +66,6 @@ import {
 import { settleOnCompositor, shownScrollX } from "./viewer-settle";
 import { useViewerSnackBar } from "./viewer-snack-bar";
 import { containScale, coverScale, isAtScale } from "./viewer-zoom";
-import { useWallpaperLocationChooser } from "../wallpaper/wallpaper-location-chooser";
-import { WallpaperStateHolder } from "../wallpaper/wallpaper-state-holder";
 
 defineFabButton();
 
@@ -247,9 +253,10 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
     ),
     [theme, zoomToCover, share, setAsWallpaper],
   );
+  const { BottomBar } = useShellSlots();
   const bottomBarContent = useMemo(
-    () => (definition.bannerEnabled ? <BannerSlot definition={definition} /> : null),
-    [definition],
+    () => (definition.bannerEnabled && BottomBar ? <BottomBar definition={definition} /> : null),
+    [definition, BottomBar],
   );
 
   const title = pictures[currentIndex]?.title ?? "";

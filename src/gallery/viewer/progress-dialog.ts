@@ -1,6 +1,6 @@
 import { loadingController } from "@ionic/core/components";
 import { defineCustomElement as defineLoading } from "@ionic/core/components/ion-loading.js";
-import type { Color } from "../../app/core/definition";
+import type { Color } from "../../app/core/style-values";
 import { argbToCss } from "../../ui/color";
 import type { ProgressDialog } from "../share/share-picture";
 

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { useIonToast } from "@ionic/react";
 import { type RefObject, useCallback, useEffect } from "react";
-import type { Color } from "../../app/core/definition";
+import type { Color } from "../../app/core/style-values";
 import { argbToCss } from "../../ui/color";
 
 defineToast();
