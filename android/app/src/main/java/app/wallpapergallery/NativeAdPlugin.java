@@ -1,7 +1,10 @@
 package app.wallpapergallery;
 
+import android.annotation.SuppressLint;
+import android.content.Context;
+import android.graphics.Rect;
 import android.os.Bundle;
-import android.util.DisplayMetrics;
+import android.view.MotionEvent;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.WebView;
@@ -44,10 +47,36 @@ public class NativeAdPlugin extends Plugin {
         boolean nonPersonalizedAds;
     }
 
+    /** Holds one ad view; shows and takes touches only inside the part of the card on screen. */
+    @SuppressLint("ViewConstructor")
+    private static final class ClippedFrame extends FrameLayout {
+
+        private final Rect shown = new Rect();
+
+        ClippedFrame(Context context, View child) {
+            super(context);
+            addView(child, new LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT));
+        }
+
+        void show(Rect part) {
+            shown.set(part);
+            setClipBounds(part);
+        }
+
+        @Override
+        public boolean dispatchTouchEvent(MotionEvent event) {
+            if (event.getActionMasked() == MotionEvent.ACTION_DOWN && !shown.contains((int) event.getX(), (int) event.getY())) {
+                return false;
+            }
+            return super.dispatchTouchEvent(event);
+        }
+    }
+
     private final class Slot {
 
         final String controllerID;
         final NativeAdLayout layout;
+        final ClippedFrame container;
         NativeAd ad;
         boolean disposed;
         /** Whether the card is on screen: the view shows once its ad has loaded. */
@@ -56,30 +85,46 @@ public class NativeAdPlugin extends Plugin {
         Slot(String controllerID, NativeAdLayout layout) {
             this.controllerID = controllerID;
             this.layout = layout;
+            container = new ClippedFrame(layout.root.getContext(), layout.root);
         }
 
-        /** Moves the view to `frame` (web view logical pixels) and shows or hides it. */
-        void place(JSObject frame, boolean visible) {
+        /**
+         * Moves the view to the card's `frame` and cuts it to `clip`, the part of the card inside
+         * its scroller (both in web view logical pixels); shows or hides it.
+         */
+        void place(JSObject frame, JSObject clip, boolean visible) {
             WebView webView = getBridge().getWebView();
             float density = webView.getResources().getDisplayMetrics().density;
+            float x = (float) frame.optDouble("x", 0);
+            float y = (float) frame.optDouble("y", 0);
             int width = Math.round((float) frame.optDouble("width", 0) * density);
             int height = Math.round((float) frame.optDouble("height", 0) * density);
-            ViewGroup.LayoutParams params = layout.root.getLayoutParams();
+            ViewGroup.LayoutParams params = container.getLayoutParams();
             if (params.width != width || params.height != height) {
                 params.width = width;
                 params.height = height;
-                layout.root.setLayoutParams(params);
+                container.setLayoutParams(params);
             }
+            float clipX = (float) clip.optDouble("x", 0) - x;
+            float clipY = (float) clip.optDouble("y", 0) - y;
+            container.show(
+                new Rect(
+                    Math.round(clipX * density),
+                    Math.round(clipY * density),
+                    Math.round((clipX + (float) clip.optDouble("width", 0)) * density),
+                    Math.round((clipY + (float) clip.optDouble("height", 0)) * density)
+                )
+            );
             // Translation moves the view without a layout pass, so it can follow a scroll.
-            layout.root.setTranslationX(webView.getX() - overlay.getX() + (float) frame.optDouble("x", 0) * density);
-            layout.root.setTranslationY(webView.getY() - overlay.getY() + (float) frame.optDouble("y", 0) * density);
-            layout.root.setVisibility(visible && ad != null && width > 0 && height > 0 ? View.VISIBLE : View.INVISIBLE);
-            shownWhenLoaded = visible;
+            container.setTranslationX(webView.getX() - overlay.getX() + x * density);
+            container.setTranslationY(webView.getY() - overlay.getY() + y * density);
+            shownWhenLoaded = visible && width > 0 && height > 0;
+            container.setVisibility(shownWhenLoaded && ad != null ? View.VISIBLE : View.INVISIBLE);
         }
 
         void dispose() {
             disposed = true;
-            overlay.removeView(layout.root);
+            overlay.removeView(container);
             layout.root.destroy();
             if (ad != null) ad.destroy();
             ad = null;
@@ -143,12 +188,13 @@ public class NativeAdPlugin extends Plugin {
         String viewId = call.getString("viewId");
         JSObject creationParams = call.getObject("creationParams");
         JSObject frame = call.getObject("frame");
+        JSObject clip = call.getObject("clip");
         boolean visible = call.getBoolean("visible", false);
         String adUnitId = call.getString("adUnitId");
         int numberOfAds = Math.max(1, Math.min(MAX_ADS_PER_LOAD, call.getInt("numberOfAds", 1)));
         onMain(call, () -> {
-            if (viewId == null || creationParams == null || frame == null || adUnitId == null) {
-                call.reject("viewId, creationParams, frame and adUnitId are required");
+            if (viewId == null || creationParams == null || frame == null || clip == null || adUnitId == null) {
+                call.reject("viewId, creationParams, frame, clip and adUnitId are required");
                 return;
             }
             String controllerID = creationParams.getString("controllerID");
@@ -168,9 +214,9 @@ public class NativeAdPlugin extends Plugin {
             JSObject options = creationParams.getJSObject("options");
             if (options == null) options = new JSObject();
             Slot slot = new Slot(controllerID, new NativeAdLayout(getContext(), options));
-            overlay().addView(slot.layout.root, new FrameLayout.LayoutParams(0, 0));
+            overlay().addView(slot.container, new FrameLayout.LayoutParams(0, 0));
             slots.put(viewId, slot);
-            slot.place(frame, visible);
+            slot.place(frame, clip, visible);
             call.resolve();
             load(slot, controller, adUnitId, numberOfAds);
         });
@@ -180,14 +226,19 @@ public class NativeAdPlugin extends Plugin {
     public void updateView(PluginCall call) {
         String viewId = call.getString("viewId");
         JSObject frame = call.getObject("frame");
+        JSObject clip = call.getObject("clip");
         boolean visible = call.getBoolean("visible", false);
         onMain(call, () -> {
             Slot slot = viewId == null ? null : slots.get(viewId);
-            if (slot == null || frame == null) {
+            if (slot == null) {
                 call.reject("No native ad view " + viewId);
                 return;
             }
-            slot.place(frame, visible);
+            if (frame == null || clip == null) {
+                call.reject("frame and clip are required");
+                return;
+            }
+            slot.place(frame, clip, visible);
             call.resolve();
         });
     }
@@ -213,7 +264,7 @@ public class NativeAdPlugin extends Plugin {
                 }
                 slot.ad = ad;
                 slot.layout.show(ad);
-                slot.layout.root.setVisibility(slot.shownWhenLoaded ? View.VISIBLE : View.INVISIBLE);
+                slot.container.setVisibility(slot.shownWhenLoaded ? View.VISIBLE : View.INVISIBLE);
                 emit(slot.controllerID, LOAD_COMPLETED);
             })
             .withAdListener(
