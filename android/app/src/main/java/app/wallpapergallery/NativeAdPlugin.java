@@ -79,6 +79,7 @@ public class NativeAdPlugin extends Plugin {
         final ClippedFrame container;
         NativeAd ad;
         boolean disposed;
+        boolean failed;
         /** Whether the card is on screen: the view shows once its ad has loaded. */
         boolean shownWhenLoaded;
 
@@ -271,7 +272,10 @@ public class NativeAdPlugin extends Plugin {
                 new AdListener() {
                     @Override
                     public void onAdFailedToLoad(@NonNull LoadAdError error) {
-                        if (!slot.disposed && slot.ad == null) emit(slot.controllerID, LOAD_ERROR);
+                        // One report per view, and none once an ad shows.
+                        if (slot.disposed || slot.ad != null || slot.failed) return;
+                        slot.failed = true;
+                        emit(slot.controllerID, LOAD_ERROR);
                     }
                 }
             )
