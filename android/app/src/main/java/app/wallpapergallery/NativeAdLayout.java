@@ -26,20 +26,12 @@ import org.json.JSONObject;
  */
 final class NativeAdLayout {
 
-    static final String[] TEXT_STYLE_KEYS = {
-        "adLabelTextStyle",
-        "headlineTextStyle",
-        "advertiserTextStyle",
-        "bodyTextStyle",
-        "storeTextStyle",
-        "priceTextStyle",
-        "callToActionStyle",
-    };
+    private static final int MATCH_PARENT = ViewGroup.LayoutParams.MATCH_PARENT;
+    private static final int WRAP_CONTENT = ViewGroup.LayoutParams.WRAP_CONTENT;
 
     final NativeAdView root;
     private final JSObject options;
     private final MediaView media;
-    private final TextView label;
     private final TextView headline;
     private final TextView advertiser;
     private final RatingBar rating;
@@ -54,26 +46,26 @@ final class NativeAdLayout {
         LinearLayout column = new LinearLayout(context);
         column.setOrientation(LinearLayout.VERTICAL);
         column.setBackgroundColor(color(options.optString("backgroundColor", null), Color.WHITE));
-        root.addView(column, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+        root.addView(column, new ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT));
 
         media = new MediaView(context);
         media.setContentDescription("Ad media");
-        column.addView(media, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, 0, 1f));
+        column.addView(media, new LinearLayout.LayoutParams(MATCH_PARENT, 0, 1f));
         if (!options.optBoolean("showMediaContent", true)) media.setVisibility(View.GONE);
 
         LinearLayout info = new LinearLayout(context);
         info.setOrientation(LinearLayout.VERTICAL);
         int padding = dp(context, 8);
         info.setPadding(padding, padding, padding, padding);
-        column.addView(info, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.WRAP_CONTENT));
+        column.addView(info, new LinearLayout.LayoutParams(MATCH_PARENT, WRAP_CONTENT));
 
         LinearLayout top = row(context);
-        label = text(context, "adLabelTextStyle", 1);
+        TextView label = text(context, "adLabelTextStyle", 1);
         label.setText("Ad");
         label.setPadding(0, 0, dp(context, 6), 0);
         headline = text(context, "headlineTextStyle", 2);
         top.addView(label);
-        top.addView(headline, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1f));
+        top.addView(headline, new LinearLayout.LayoutParams(0, WRAP_CONTENT, 1f));
         info.addView(top);
 
         advertiser = text(context, "advertiserTextStyle", 1);
@@ -83,8 +75,9 @@ final class NativeAdLayout {
         rating.setIsIndicator(true);
         rating.setNumStars(5);
         rating.setStepSize(0.5f);
-        rating.setProgressTintList(ColorStateList.valueOf(color(options.optString("ratingColor", null), Color.rgb(0xff, 0xc1, 0x07))));
-        info.addView(rating, new LinearLayout.LayoutParams(ViewGroup.LayoutParams.WRAP_CONTENT, ViewGroup.LayoutParams.WRAP_CONTENT));
+        int ratingColor = color(options.optString("ratingColor", null), Color.rgb(0xff, 0xc1, 0x07));
+        rating.setProgressTintList(ColorStateList.valueOf(ratingColor));
+        info.addView(rating, new LinearLayout.LayoutParams(WRAP_CONTENT, WRAP_CONTENT));
 
         body = text(context, "bodyTextStyle", 2);
         info.addView(body);
@@ -95,7 +88,7 @@ final class NativeAdLayout {
         price.setPadding(dp(context, 6), 0, dp(context, 6), 0);
         action = new Button(context);
         style(action, "callToActionStyle", 1);
-        bottom.addView(store, new LinearLayout.LayoutParams(0, ViewGroup.LayoutParams.WRAP_CONTENT, 1f));
+        bottom.addView(store, new LinearLayout.LayoutParams(0, WRAP_CONTENT, 1f));
         bottom.addView(price);
         bottom.addView(action);
         info.addView(bottom);

@@ -299,7 +299,8 @@ public class NativeAdPlugin extends Plugin {
             WebView webView = getBridge().getWebView();
             ViewGroup parent = (ViewGroup) webView.getParent();
             overlay = new FrameLayout(getContext());
-            parent.addView(overlay, parent.indexOfChild(webView) + 1, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+            int size = ViewGroup.LayoutParams.MATCH_PARENT;
+            parent.addView(overlay, parent.indexOfChild(webView) + 1, new ViewGroup.LayoutParams(size, size));
         }
         return overlay;
     }
