@@ -6,9 +6,9 @@ import { settings } from "../src/generated/settings";
 import { thousandCount, thousandRoute, withThousandPictures } from "./thousand-gallery";
 
 const app = buildAppDefinition(settings, { initialize: async () => {} });
+const galleryOf = (a: typeof app) => a.activities.find((e) => e.definition.route === thousandRoute);
 const pictures = (a: typeof app): readonly Picture[] =>
-  (a.activities.find((e) => e.definition.route === thousandRoute)?.definition as GalleryDefinition)
-    .content.pictures;
+  (galleryOf(a)?.definition as GalleryDefinition | undefined)?.content.pictures ?? [];
 
 describe("withThousandPictures", () => {
   const bench = withThousandPictures(app);
@@ -23,6 +23,7 @@ describe("withThousandPictures", () => {
 
   it("starts with the gallery's own pictures, in order, and points only at shipped files", () => {
     const own = pictures(app);
+    expect(own.length).toBeGreaterThan(0);
     expect(thousand.slice(0, own.length).map((p) => p.image)).toEqual(own.map((p) => p.image));
     for (const { image } of thousand) {
       expect(image.kind).toBe("asset");
@@ -31,8 +32,7 @@ describe("withThousandPictures", () => {
   });
 
   it("shows the new count on the gallery's cards and leaves the other galleries alone", () => {
-    const entry = bench.activities.find((e) => e.definition.route === thousandRoute);
-    for (const card of entry?.placements.values() ?? []) {
+    for (const card of galleryOf(bench)?.placements.values() ?? []) {
       expect((card as { countText: string }).countText).toBe(String(thousandCount));
     }
     const others = (a: typeof app) =>
