@@ -45,3 +45,8 @@ export function barePage(pictures, origin) {
 <div id="p"></div>
 </body></html>`;
 }
+
+/** An empty page that only loads `script` (the crop limit's draw, encode and write). */
+export function cropBarePage(script) {
+  return `${head}<script type="module" src="${script}"></script></body></html>`;
+}
