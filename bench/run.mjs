@@ -686,7 +686,7 @@ async function main() {
     ["F7", "image pixels ÷ tile device pixels, at rest", m("F7"), "≤ 2", (v) => v <= 2, ""],
     [
       "F8",
-      "crop confirm → CropSaved ÷ bare drawImage+toBlob+write",
+      "crop confirm → CropSaved ÷ cold empty page drawImage+toBlob+write",
       ratio(m("app", crops), m("bare", crops)),
       "≤ 1.3",
       (v) => v <= 1.3,
