@@ -13,7 +13,7 @@
 //     splash bounds 0 and interstitials off, ÷ bare page whose click inserts those pictures.
 // F4  tap on the 47-picture gallery's card → last tile entry inside the viewport, ÷ bare page
 //     whose click inserts the same tiles in the same 3-column grid.
-// F5  a touch FLING down and one back up, through that grid and through the dashboard, each
+// F5  touch FLINGs down and back up, through that grid and through the dashboard, each
 //     checked by the distance it scrolled. Every frame is timed from the trace (frames.mjs):
 //     dropped ÷ all, the 99th-percentile frame and the longest.
 // F6  ten SWIPEs in the viewer after its opening animation, timed as F5.
@@ -66,9 +66,10 @@ const GALLERY_CARD = 'button.card-tap[aria-label="sad wallpapers"]';
 const SPLASH_FILES = ["splash_1625765957615", "file_1625274539734"];
 // Splash over at once, interstitials off.
 const SERVICE_ANSWER = '{"splashDelayMin":0,"splashDelayMax":0,"isEnabled":false}';
-// F5: a touch fling, as a finger gives it: a drag of DISTANCE px at SPEED px/s with one touch
-// point every STEP_MS, lifted while still moving, so the scroller goes on on its momentum;
-// then SETTLE_MS for the momentum to run out. Down the content and back up, ROUNDS times.
+// F5: a touch fling, as a finger gives it: a drag of `distance` px at `speed` px/s with one
+// touch point every `stepMs`, lifted while still moving, so the scroller goes on on its
+// momentum; then `settleMs` for the momentum to run out. Down the content and back up,
+// `rounds` times.
 const FLING = {
   x: 180,
   fromY: 560,
@@ -541,7 +542,8 @@ async function roundTrips(browser) {
     if (i === 1 || i === warmTrip || i === ROUND_TRIPS) {
       await sleep(1000);
       at[i] = await appHeap(page, cdp);
-      at[i].code = await compiledCodeBytes(cdp);
+      // Compiled code is compared from the first trip only.
+      if (i !== warmTrip || i === ROUND_TRIPS) at[i].code = await compiledCodeBytes(cdp);
     }
   }
   await context.close();
@@ -613,12 +615,13 @@ async function main() {
   const mf = (key, field) => median(runs.map((r) => r[key][field]));
   const ms = (v) => `${Math.round(v)} ms`;
   const ratio = (a, b) => a / b;
-  // Each fling's distance scrolled, per run; a fling that went no further than the finger
-  // had no momentum, and its frames do not show a fling.
+  // The least and most any fling scrolled; one that went no further than the finger had no
+  // momentum, and its frames do not show a fling.
   const scrolled = (key) => {
-    const all = runs.map((r) => r[key].scrolled);
-    const still = all.flat().some((d) => d <= FLING.distance) ? "NO MOMENTUM in a fling; " : "";
-    return `; ${still}scrolled ${all.map((d) => d.map(Math.round).join("/")).join(", ")} px`;
+    const all = runs.flatMap((r) => r[key].scrolled).map(Math.round);
+    const [least, most] = [Math.min(...all), Math.max(...all)];
+    const still = least <= FLING.distance ? "NO MOMENTUM in a fling; " : "";
+    return `; ${still}each fling scrolled ${least}–${most} px`;
   };
   // Dropped ÷ all frames, the 99th-percentile and the longest frame, against their budgets.
   const frameRows = (id, what, key, budget) => [
