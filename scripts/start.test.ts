@@ -44,6 +44,7 @@ function printed(child: ChildProcess, text: string): Promise<void> {
 describe("npm start", () => {
   it.concurrent.for(["SIGINT", "SIGTERM", "SIGKILL"] as const)(
     "serves the device page and stops whole when npm gets %s",
+    { timeout: 20_000 },
     async (signal, { expect }) => {
       const port = await freePort();
       // Its own process group, so that whatever is left can be ended after the test.
@@ -69,6 +70,5 @@ describe("npm start", () => {
         }
       }
     },
-    20_000,
   );
 });
