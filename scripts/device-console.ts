@@ -104,7 +104,10 @@ function storeAndRestart(settings: Settings) {
 }
 
 const presetButtons = presets.map((preset) => {
-  const button = element("button", { type: "button", className: "preset" }, preset.label);
+  const check = element("span", { className: "check" }, "✓ ");
+  check.setAttribute("aria-hidden", "true");
+  const button = element("button", { type: "button", className: "preset" }, check, preset.label);
+  button.setAttribute("aria-label", preset.label);
   button.addEventListener("click", () => {
     const settings = storedSettings();
     const on = isOn(preset, settings);

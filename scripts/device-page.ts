@@ -78,7 +78,8 @@ const html = `<!doctype html>
       button:focus-visible { outline: 2px solid #64d2ff; outline-offset: 2px; }
       button.key { border-radius: 8px; font-weight: 600; }
       .preset[aria-pressed="true"] { background: #0a5fd1; border-color: #409cff; }
-      .preset[aria-pressed="true"]::before { content: "✓ "; }
+      .preset .check { display: none; }
+      .preset[aria-pressed="true"] .check { display: inline; }
       .address { color: #aeaeb2; word-break: break-all; }
       ol, ul { margin: 0; padding: 0; list-style: none; }
       .calls { max-height: 320px; overflow-y: auto; border-radius: 6px; background: #1c1c1e; }
