@@ -129,7 +129,7 @@ function showSettings() {
   const json = JSON.stringify(settings);
   byId("settings-json").textContent = json === "{}" ? "{} (a healthy device)" : json;
   const link = byId("settings-link") as HTMLAnchorElement;
-  link.href = `/?device=${encodeURIComponent(json)}`;
+  link.href = json === "{}" ? "/?device=" : `/?device=${encodeURIComponent(json)}`;
 }
 
 byId("healthy").addEventListener("click", () => storeAndRestart({}));
