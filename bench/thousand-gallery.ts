@@ -1,5 +1,4 @@
-import type { AppDefinition } from "../src/app/definition";
-import { galleryEntry } from "../src/gallery/gallery-entry";
+import type { AppDefinition } from "../src/app/core/definition";
 import type { GalleryDefinition, Picture } from "../src/gallery/gallery-records";
 
 /** The gallery that the bench-only build fills with 1,000 pictures. */
@@ -27,7 +26,8 @@ export function withThousandPictures(app: AppDefinition): AppDefinition {
         },
       ]),
     );
-    return galleryEntry(definition, placements);
+    // The entry's screens find their definition by route in the app they are given.
+    return { ...entry, definition, placements };
   });
   return { ...app, activities };
 }

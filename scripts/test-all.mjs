@@ -93,6 +93,7 @@ function browserTests() {
 const stages = [
   check("type check", "Type check (tsc)", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]),
   check("lint", "Lint (biome)", bin("biome"), ["ci", "."]),
+  check("imports", "Import layering", process.execPath, ["scripts/check-imports.mjs"]),
   unitTests(),
   browserTests(),
 ];

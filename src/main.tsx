@@ -1,17 +1,24 @@
 import "./styles.css";
 import { createRoot } from "react-dom/client";
+import { BannerSlot } from "./ads/banner-slot";
 import { nativeAdCardFactory } from "./ads/native-ad-card";
 import { nativeAdRegistry } from "./ads/native-ad-registry";
 import { startAds } from "./ads/start-ads";
-import { AnalyticsListener } from "./app/analytics-listener";
-import { AppRoot } from "./app/app-root";
-import { installEarlyErrorCapture, reportError, startErrorReporting } from "./app/error-reporting";
-import { setupIonic } from "./app/ionic-setup";
-import { preloadLazyModules } from "./app/lazy-module";
-import { NavigationHook } from "./app/navigation-hook";
-import { runApp } from "./app/start-up";
+import { AppRoot } from "./app/navigation/app-root";
+import { NavigationHook } from "./app/navigation/navigation-hook";
+import type { ShellSlots } from "./app/shell/shell-slots";
+import { AnalyticsListener } from "./app/start/analytics-listener";
+import {
+  installEarlyErrorCapture,
+  reportError,
+  startErrorReporting,
+} from "./app/start/error-reporting";
+import { setupIonic } from "./app/start/ionic-setup";
+import { preloadLazyModules } from "./app/start/lazy-module";
+import { runApp } from "./app/start/start-up";
 import { NativeAdCardFactoryContext } from "./dashboard/native-ad-card-factory";
 import { withEmulatedSearchAction } from "./dashboard/search-action";
+import { activitySearchSlot } from "./dashboard/search-slot";
 import { buildAppDefinition } from "./generated/definition";
 import { settings } from "./generated/settings";
 import { adsSdk } from "./platform/ads-sdk";
@@ -30,6 +37,8 @@ let definition = withEmulatedSearchAction(buildAppDefinition(settings, adsSdk));
 const hook = new NavigationHook();
 const ratePrompt = new RatePromptManager();
 const nativeAdCards = nativeAdCardFactory(nativeAdRegistry());
+// The features' parts of every screen's frame.
+const shellSlots: ShellSlots = { BottomBar: BannerSlot, search: activitySearchSlot };
 
 async function main(): Promise<void> {
   // Bench-only build: one gallery of 1,000 pictures.
@@ -61,6 +70,7 @@ async function main(): Promise<void> {
                 ratePrompt,
                 splashDelays: serviceClientIfCreated()?.splashDelays,
               }}
+              slots={shellSlots}
             />
           </NativeAdCardFactoryContext.Provider>,
         );

@@ -1,5 +1,13 @@
 import type { AdsSdkGateway } from "../platform/ads-sdk";
 
+declare module "../app/core/definition" {
+  interface AdUnitRecords {
+    readonly interstitial: InterstitialUnit;
+    readonly banner: BannerUnit;
+    readonly native: NativeAdUnit;
+  }
+}
+
 export interface BannerUnit {
   readonly kind: "adMobBanner";
   readonly adUnitId: string;

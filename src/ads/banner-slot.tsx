@@ -1,7 +1,7 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from "@ionic/react";
 import { useEffect, useMemo, useRef } from "react";
-import type { ActivityDefinition } from "../app/definition";
-import { identityKey } from "../app/identity-key";
+import type { ActivityDefinition } from "../app/core/definition";
+import { identityKey } from "../app/core/identity-key";
 import { adsSdk } from "../platform/ads-sdk";
 import type { BannerAd, BannerAdsGateway } from "../platform/ads-sdk-gateway";
 import { debugLog } from "../platform/debug-log";

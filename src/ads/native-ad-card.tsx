@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
-import { DefinitionContext } from "../app/app-context";
-import type { ActivityDefinition, ColorSchemeSpec } from "../app/definition";
+import { DefinitionContext } from "../app/core/app-context";
+import type { ActivityDefinition } from "../app/core/definition";
+import type { ColorSchemeSpec } from "../app/core/style-values";
 import { nativeAdChannel } from "../platform/native-ad-channel";
 import type { NativeAdChannel } from "../platform/native-ad-gateway";
 import { shuffle } from "../platform/random";

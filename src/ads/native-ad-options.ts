@@ -1,4 +1,4 @@
-import type { ColorSchemeSpec } from "../app/definition";
+import type { ColorSchemeSpec } from "../app/core/style-values";
 import type { NativeAdOptions, NativeAdTextStyle } from "../platform/native-ad-gateway";
 
 /** "#" and the 32-bit ARGB value in lower-case hexadecimal, without leading zeros. */

@@ -1,9 +1,9 @@
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AppServicesContext, DefinitionContext } from "../app/app-context";
-import type { AppDefinition } from "../app/definition";
-import { NavigationHook } from "../app/navigation-hook";
-import { mountRoot } from "../app/test-render";
+import { AppServicesContext, DefinitionContext } from "../app/core/app-context";
+import type { AppDefinition } from "../app/core/definition";
+import { mountRoot } from "../app/core/test-render";
+import { NavigationHook } from "../app/navigation/navigation-hook";
 import { LinkCardView } from "./card-view";
 import type { LinkCard } from "./dashboard-records";
 

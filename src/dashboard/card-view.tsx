@@ -1,9 +1,10 @@
 import { IonRippleEffect } from "@ionic/react";
-import { linkCardAction } from "../app/link-actions";
-import { useAppNavigator } from "../app/navigator";
-import { launchLink } from "../app/open-link";
-import { textStyleCss } from "../app/theme";
-import { preloadFirstTiles } from "../gallery/tile-preload";
+import { linkCardAction } from "../app/about/link-actions";
+import { launchLink } from "../app/about/open-link";
+import { useAppDefinition } from "../app/core/app-context";
+import { prepareActivity } from "../app/core/definition";
+import { textStyleCss } from "../app/core/theme";
+import { useAppNavigator } from "../app/navigation/navigator";
 import { assetUrl } from "../ui/asset-url";
 import { argbToCss } from "../ui/color";
 import {
@@ -90,13 +91,14 @@ export function CardViewBody({
 /** A card that opens its target activity through the navigation hook. */
 export function ActivityCardView({ card }: { card: ActivityCard }) {
   const navigator = useAppNavigator();
+  const app = useAppDefinition();
   return (
     <CardViewBody
       card={card}
       // A gallery's first tiles are fetched from the touch on, while its page is built.
-      onPress={() => preloadFirstTiles(card.target)}
+      onPress={() => prepareActivity(app, card.target)}
       onTap={() => {
-        preloadFirstTiles(card.target);
+        prepareActivity(app, card.target);
         navigator.openActivity(card.target);
       }}
     />

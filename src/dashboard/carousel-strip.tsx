@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from "react";
-import { useAppDefinition } from "../app/app-context";
-import { identityKeys } from "../app/identity-key";
+import { useAppDefinition } from "../app/core/app-context";
+import { identityKeys } from "../app/core/identity-key";
 import { type CarouselGroup, type DashboardComponent, tileSizeOf } from "./dashboard-records";
 import { resolveComponents } from "./resolve-layout";
 import { TileBoxContext, useTileBox } from "./tile-box";

@@ -1,4 +1,5 @@
-import { type ActivityEntry, screenDefinition } from "../app/definition";
+import { type ActivityEntry, screenDefinition } from "../app/core/definition";
+import { dashboardFirstPictures, preloadPictures } from "./dashboard-pictures";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
 import { DashboardScreen } from "./dashboard-screen";
 
@@ -12,6 +13,11 @@ export function dashboardEntry(
     definition,
     buildScreen(context) {
       return <DashboardScreen definition={screenDefinition(this, context)} />;
+    },
+    prepare(context) {
+      preloadPictures(
+        dashboardFirstPictures(screenDefinition(this, context), context.app.activities),
+      );
     },
   };
 }

@@ -1,6 +1,6 @@
 import { act, useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { mountRoot } from "../app/test-render";
+import { mountRoot } from "../app/core/test-render";
 import { DashboardGrid } from "./dashboard-grid";
 import type {
   DashboardComponent,

@@ -1,5 +1,5 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { identityKeys } from "../app/identity-key";
+import { identityKeys } from "../app/core/identity-key";
 import { DashboardComponentView } from "./dashboard-component-view";
 import { type DashboardComponent, tileSizeOf } from "./dashboard-records";
 import {

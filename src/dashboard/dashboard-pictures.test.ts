@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ActivityDefinition, ActivityEntry } from "../app/definition";
+import type { ActivityDefinition, ActivityEntry } from "../app/core/definition";
 import { dashboardFirstPictures } from "./dashboard-pictures";
 
 const card = (kind: "galleryCard" | "linkCard", path: string) =>

@@ -3,7 +3,7 @@ import {
   type ActivityEntry,
   type ComponentRef,
   resolveComponentRef,
-} from "../app/definition";
+} from "../app/core/definition";
 import { assetUrl, backgroundUrl } from "../ui/asset-url";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
 

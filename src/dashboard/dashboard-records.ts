@@ -1,13 +1,6 @@
-import type { ContactLink } from "../app/about-records";
-import type {
-  ActivityDefinition,
-  Color,
-  ComponentRef,
-  ImageAsset,
-  Insets,
-  RoundedBorder,
-  TextStyleSpec,
-} from "../app/definition";
+import type { ContactLink } from "../app/about/about-records";
+import type { ActivityDefinition, ComponentRef, ImageAsset } from "../app/core/definition";
+import type { Color, Insets, RoundedBorder, TextStyleSpec } from "../app/core/style-values";
 
 export interface TileSize {
   readonly span: number;

@@ -1,9 +1,9 @@
 import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AppServicesContext, DefinitionContext } from "../app/app-context";
-import type { ActivityEntry, AppDefinition } from "../app/definition";
-import { NavigationHook } from "../app/navigation-hook";
-import { mountRoot } from "../app/test-render";
+import { AppServicesContext, DefinitionContext } from "../app/core/app-context";
+import type { ActivityEntry, AppDefinition } from "../app/core/definition";
+import { mountRoot } from "../app/core/test-render";
+import { NavigationHook } from "../app/navigation/navigation-hook";
 import { dashboardEntry } from "./dashboard-entry";
 import type { DashboardDefinition, NativeAdComponent } from "./dashboard-records";
 import { NativeAdCardFactoryContext } from "./native-ad-card-factory";

@@ -1,7 +1,7 @@
-import { ActivityShell } from "../app/activity-shell";
-import { useAppDefinition, useAppServices } from "../app/app-context";
-import { identityKey } from "../app/identity-key";
-import { usePostFrame } from "../app/post-frame";
+import { useAppDefinition, useAppServices } from "../app/core/app-context";
+import { identityKey } from "../app/core/identity-key";
+import { ActivityShell } from "../app/shell/activity-shell";
+import { usePostFrame } from "../app/start/post-frame";
 import { DashboardGrid } from "./dashboard-grid";
 import type { DashboardDefinition } from "./dashboard-records";
 import { DashboardThemeContext } from "./dashboard-theme";

@@ -1,7 +1,7 @@
 import { createContext, useContext } from "react";
-import { useAppDefinition } from "../app/app-context";
-import type { TextStyleSpec } from "../app/definition";
-import type { TextRole, Theme } from "../app/theme";
+import { useAppDefinition } from "../app/core/app-context";
+import type { TextStyleSpec } from "../app/core/style-values";
+import type { TextRole, Theme } from "../app/core/theme";
 
 /** The theme of the screen that shows the dashboard's items. */
 export const DashboardThemeContext = createContext<Theme | null>(null);

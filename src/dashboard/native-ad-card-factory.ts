@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
-import type { ColorSchemeSpec } from "../app/definition";
+import type { ColorSchemeSpec } from "../app/core/style-values";
 import type { DashboardDefinition } from "./dashboard-records";
 
 export interface NativeAdCardRequest {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { ActivityEntry, AppDefinition } from "../app/definition";
+import type { ActivityEntry, AppDefinition } from "../app/core/definition";
 import { setDebugPrint } from "../platform/debug-log";
 import type { DashboardDefinition, NativeAdComponent, TitleGroup } from "./dashboard-records";
 import { resolveLayout } from "./resolve-layout";

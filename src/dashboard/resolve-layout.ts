@@ -1,5 +1,5 @@
-import type { ActivityEntry, ComponentRef, ScreenContext } from "../app/definition";
-import { resolveComponentRef } from "../app/definition";
+import type { ActivityEntry, ComponentRef, ScreenContext } from "../app/core/definition";
+import { resolveComponentRef } from "../app/core/definition";
 import { debugLog } from "../platform/debug-log";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
 

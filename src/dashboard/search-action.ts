@@ -1,4 +1,4 @@
-import type { AppBarSearchAction, AppDefinition } from "../app/definition";
+import type { AppBarSearchAction, AppDefinition } from "../app/core/definition";
 import { deviceSettings } from "../platform/emulated-device";
 
 /** The app-bar action that opens the search bar. */

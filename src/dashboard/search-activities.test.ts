@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ActivityDefinition, ActivityEntry } from "../app/definition";
+import type { ActivityDefinition, ActivityEntry } from "../app/core/definition";
 import { buildAppDefinition } from "../generated/definition";
 import { settings } from "../generated/settings";
 import { searchActivities } from "./search-activities";

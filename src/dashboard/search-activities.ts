@@ -1,5 +1,5 @@
-import type { ActivityDefinition, AppDefinition } from "../app/definition";
-import { valueEquals } from "../app/value-equality";
+import type { ActivityDefinition, AppDefinition } from "../app/core/definition";
+import { valueEquals } from "../app/core/value-equality";
 import { matchKeys } from "./search-matcher";
 
 /** An activity's keywords joined with single spaces, in list order. */

@@ -1,4 +1,4 @@
-import { RequestStateHolder } from "../app/state-holder";
+import { RequestStateHolder } from "../app/core/state-holder";
 
 /** What a focus handle moves keyboard focus to: the bar's text field. */
 export interface FocusTarget {

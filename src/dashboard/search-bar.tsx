@@ -1,11 +1,19 @@
 import "./search-bar.css";
 import { IonButton } from "@ionic/react";
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useHolderState, useOnNewState } from "../app/state-holder";
-import { type Theme, textStyleCss, withAlpha } from "../app/theme";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { useOwnedHolder } from "../app/core/owned-holder";
+import { useHolderState, useOnNewState } from "../app/core/state-holder";
+import { type Theme, textStyleCss, withAlpha } from "../app/core/theme";
 import { argbToCss } from "../ui/color";
 import { Icon } from "../ui/icon";
-import { HideSearch, type SearchBarHolder } from "./search-bar-holder";
+import { HideSearch, SearchBarHolder, ShowSearch } from "./search-bar-holder";
 
 const backGlyph = 0xe093;
 const searchGlyph = 0xe567;
@@ -20,6 +28,22 @@ export interface SearchBarProps {
   readonly holder: SearchBarHolder;
   readonly onQueryChanged: (text: string) => void;
   readonly theme: Theme;
+}
+
+/** The app bar's search: the bar's holder, the toolbar it covers, and the bar itself. */
+export function AppBarSearch(props: {
+  search: { readonly queryChanged: (text: string) => void };
+  theme: Theme;
+  toolbar: (openSearch: () => void, searchShown: boolean) => ReactNode;
+}) {
+  const holder = useOwnedHolder(() => new SearchBarHolder());
+  const shown = useHolderState(holder).kind === "SearchShown";
+  return (
+    <>
+      {props.toolbar(() => void holder.add(ShowSearch), shown)}
+      <SearchBar holder={holder} onQueryChanged={props.search.queryChanged} theme={props.theme} />
+    </>
+  );
 }
 
 /** The search field that lies over the app bar while its holder shows it. */

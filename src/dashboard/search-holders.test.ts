@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ActivityDefinition, ActivityEntry } from "../app/definition";
+import type { ActivityDefinition, ActivityEntry } from "../app/core/definition";
 import { FocusHandle, HideSearch, SearchBarHolder, ShowSearch } from "./search-bar-holder";
 import { SearchResultsHolder } from "./search-results-holder";
 

@@ -1,5 +1,5 @@
-import type { ActivityDefinition, AppDefinition } from "../app/definition";
-import { StateHolder } from "../app/state-holder";
+import type { ActivityDefinition, AppDefinition } from "../app/core/definition";
+import { StateHolder } from "../app/core/state-holder";
 import { searchActivities } from "./search-activities";
 
 export interface SearchIdle {

@@ -1,23 +1,23 @@
 import "./search-bar.css";
 import { IonItem, IonLabel } from "@ionic/react";
 import { type ReactNode, type RefObject, useEffect, useRef } from "react";
-import type { ActivityDefinition } from "../app/definition";
-import { identityKeys } from "../app/identity-key";
-import { useAppNavigator } from "../app/navigator";
-import { useHolderState } from "../app/state-holder";
-import { type Theme, textStyleCss } from "../app/theme";
+import type { ActivityDefinition } from "../app/core/definition";
+import { identityKeys } from "../app/core/identity-key";
+import { useHolderState } from "../app/core/state-holder";
+import { type Theme, textStyleCss } from "../app/core/theme";
+import { useAppNavigator } from "../app/navigation/navigator";
 import type { SearchResultsHolder } from "./search-results-holder";
 
 export interface ResultsPanelProps {
-  readonly holder: SearchResultsHolder;
+  readonly search: SearchResultsHolder;
   readonly theme: Theme;
   /** The screen's own content, shown while no query is active. */
   readonly children: ReactNode;
 }
 
 /** The shell's content area: the screen's content, or the results of the active query. */
-export function ResultsPanel({ holder, theme, children }: ResultsPanelProps) {
-  const state = useHolderState(holder);
+export function ResultsPanel({ search, theme, children }: ResultsPanelProps) {
+  const state = useHolderState(search);
   const active = state.kind === "SearchResults";
   // While the results fade out, they keep showing what they showed.
   const shownResults = useRef(state.results);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import type { Insets, RoundedBorder } from "../app/definition";
+import type { Insets, RoundedBorder } from "../app/core/style-values";
 import { argbToCss } from "../ui/color";
 
 export function insetsCss(insets: Insets): string {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { Insets } from "../app/definition";
+import type { Insets } from "../app/core/style-values";
 
 /** The size of the tile an item is drawn in; no height for an item of content height. */
 export interface TileBox {

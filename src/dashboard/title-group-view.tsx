@@ -1,4 +1,4 @@
-import { textStyleCss } from "../app/theme";
+import { textStyleCss } from "../app/core/theme";
 import type { TitleGroup } from "./dashboard-records";
 import { useDashboardTheme } from "./dashboard-theme";
 import { insetsCss } from "./shape-css";

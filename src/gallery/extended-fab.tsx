@@ -1,6 +1,6 @@
 import "./extended-fab.css";
 import { IonRippleEffect } from "@ionic/react";
-import type { Color } from "../app/definition";
+import type { Color } from "../app/core/style-values";
 import { argbToCss } from "../ui/color";
 import { Icon } from "../ui/icon";
 

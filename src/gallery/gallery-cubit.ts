@@ -1,4 +1,4 @@
-import { StateHolder } from "../app/state-holder";
+import { StateHolder } from "../app/core/state-holder";
 import type { ConnectivityGateway } from "../platform/connectivity";
 import { debugLog } from "../platform/debug-log";
 import type { HostResolutionGateway } from "../platform/host-resolution";

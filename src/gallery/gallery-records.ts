@@ -1,5 +1,5 @@
-import type { ActivityDefinition, ImageAsset } from "../app/definition";
-import { valueEquals } from "../app/value-equality";
+import type { ActivityDefinition, ImageAsset } from "../app/core/definition";
+import { valueEquals } from "../app/core/value-equality";
 
 /** An image fetched over the network through the image file cache. */
 export interface RemoteImage {

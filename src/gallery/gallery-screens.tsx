@@ -1,23 +1,26 @@
-// The gallery's pages, loaded apart from the start with the pictures' sizes they lay out by.
-import "./gallery.css";
+// The gallery's pages, loaded apart from the start.
+import "./grid/gallery.css";
 import type { ComponentProps } from "react";
-import { assetSizes } from "../generated/picture-sizes";
-import { GalleryScreen as Grid } from "./gallery-screen";
-import { PhotoViewerScreen as Viewer } from "./photo-viewer-screen";
-import { PictureSizesContext } from "./picture-images";
+import { GalleryScreen as Grid } from "./grid/gallery-screen";
+import { type PictureSizes, PictureSizesContext } from "./picture-images";
+import { PhotoViewerScreen as Viewer } from "./viewer/photo-viewer-screen";
 
-export function GalleryScreen(props: ComponentProps<typeof Grid>) {
-  return (
-    <PictureSizesContext.Provider value={assetSizes}>
-      <Grid {...props} />
-    </PictureSizesContext.Provider>
-  );
-}
-
-export function PhotoViewerScreen(props: ComponentProps<typeof Viewer>) {
-  return (
-    <PictureSizesContext.Provider value={assetSizes}>
-      <Viewer {...props} />
-    </PictureSizesContext.Provider>
-  );
+/** The grid and viewer pages, laid out by the pictures' natural sizes. */
+export function galleryScreens(sizes: PictureSizes) {
+  return {
+    GalleryScreen(props: ComponentProps<typeof Grid>) {
+      return (
+        <PictureSizesContext.Provider value={sizes}>
+          <Grid {...props} />
+        </PictureSizesContext.Provider>
+      );
+    },
+    PhotoViewerScreen(props: ComponentProps<typeof Viewer>) {
+      return (
+        <PictureSizesContext.Provider value={sizes}>
+          <Viewer {...props} />
+        </PictureSizesContext.Provider>
+      );
+    },
+  };
 }

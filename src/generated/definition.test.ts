@@ -1,10 +1,10 @@
 import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { resetAdsSdkStartForTests } from "../ads/ad-units";
-import type { AboutDefinition } from "../app/about-records";
-import { buildRouteTable, findEntry, resolveComponentRef } from "../app/definition";
-import { textRoles } from "../app/theme";
-import { valueEquals } from "../app/value-equality";
+import type { AboutDefinition } from "../app/about/about-records";
+import { buildRouteTable, findEntry, resolveComponentRef } from "../app/core/definition";
+import { textRoles } from "../app/core/theme";
+import { valueEquals } from "../app/core/value-equality";
 import type { DashboardDefinition } from "../dashboard/dashboard-records";
 import type { GalleryDefinition } from "../gallery/gallery-records";
 import { screenAssetPath } from "../ui/asset-url";

@@ -1,19 +1,27 @@
 import { bannerUnits, interstitialUnits, nativeAdUnits } from "../ads/ad-units";
-import { aboutEntry } from "../app/about-entry";
-import type { AboutDefinition, ContactLink } from "../app/about-records";
+import { aboutEntry } from "../app/about/about-entry";
+import type { AboutDefinition, ContactLink } from "../app/about/about-records";
 import type {
   ActivityDefinition,
   ActivityEntry,
   AppBarAction,
   AppDefinition,
-  ColorSchemeSpec,
   IconRef,
   ImageAsset,
+} from "../app/core/definition";
+import type {
+  ColorSchemeSpec,
   Insets,
   RoundedBorder,
   TextStyleSpec,
-} from "../app/definition";
-import { type AppBarStyle, buildTheme, type TextTheme, type Theme, textRoles } from "../app/theme";
+} from "../app/core/style-values";
+import {
+  type AppBarStyle,
+  buildTheme,
+  type TextTheme,
+  type Theme,
+  textRoles,
+} from "../app/core/theme";
 import { dashboardEntry } from "../dashboard/dashboard-entry";
 import type {
   CarouselGroup,
@@ -24,7 +32,7 @@ import type {
   NativeAdComponent,
   TitleGroup,
 } from "../dashboard/dashboard-records";
-import { galleryEntry } from "../gallery/gallery-entry";
+import { galleryEntry, galleryPages } from "../gallery/gallery-entry";
 import {
   type GalleryDefinition,
   GridTileStyle,
@@ -115,6 +123,8 @@ const appBarStyle = (titleSize: number): AppBarStyle => ({
 });
 
 const cardShape = rounded(5, 0xff15473a);
+// One chunk for every gallery's pages, with the pictures' sizes beside them.
+const pages = galleryPages(() => import("./picture-sizes").then((m) => m.assetSizes));
 const appTheme: Theme = buildTheme({ colorScheme, textTheme, appBar: appBarStyle(20), cardShape });
 const dashboardTheme: Theme = buildTheme({ colorScheme, textTheme, appBar: appBarStyle(25) });
 const galleryTheme: Theme = buildTheme({
@@ -265,7 +275,7 @@ function galleryEntries(settings: BuildSettings): ActivityEntry<GalleryDefinitio
       badgePadding: spec.card.margin,
     };
     const key = spec.card.placement === "dashboard" ? dashboardRoute : carouselKey;
-    return galleryEntry(definition, new Map([[key, card]]));
+    return galleryEntry(definition, new Map([[key, card]]), pages);
   });
 }
 

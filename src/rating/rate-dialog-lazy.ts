@@ -1,4 +1,4 @@
-import { lazyModule } from "../app/lazy-module";
+import { lazyModule } from "../app/start/lazy-module";
 import type { RateDialogPresenter } from "./rate-dialog";
 
 const dialog = lazyModule(() => import("./rate-dialog"));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RatingDefinition } from "../app/definition";
+import type { RatingDefinition } from "../app/core/definition";
 import { setDebugPrint } from "../platform/debug-log";
 import type { PreferencesGateway } from "../platform/preferences";
 import type { RateDialogOptions, RateDialogPresenter } from "./rate-dialog";

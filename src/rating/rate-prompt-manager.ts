@@ -1,5 +1,5 @@
-import type { RatingDefinition } from "../app/definition";
-import { reportError } from "../app/error-reporting";
+import type { RatingDefinition } from "../app/core/definition";
+import { reportError } from "../app/start/error-reporting";
 import { debugLog } from "../platform/debug-log";
 import { type PreferencesGateway, preferences } from "../platform/preferences";
 import { type StoreLauncherGateway, storeLauncher } from "../platform/store-launcher";

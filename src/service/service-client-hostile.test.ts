@@ -1,7 +1,7 @@
 // @vitest-environment node
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ServiceDefinition } from "../app/definition";
+import type { ServiceDefinition } from "../app/core/definition";
 import type { HttpAnswer, HttpGateway } from "../platform/http";
 import { setRandomSource } from "../platform/random";
 import { clearServiceClientForTests, pingIntervalMs, ServiceClient } from "./service-client";

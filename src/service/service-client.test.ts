@@ -1,6 +1,6 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ServiceDefinition } from "../app/definition";
+import type { ServiceDefinition } from "../app/core/definition";
 import type { HttpAnswer, HttpGateway } from "../platform/http";
 import { setRandomSource } from "../platform/random";
 import {

@@ -1,4 +1,4 @@
-import type { ServiceDefinition } from "../app/definition";
+import type { ServiceDefinition } from "../app/core/definition";
 import { http as fetchHttp, type HttpGateway } from "../platform/http";
 import { lifecycle as appLifecycle, type LifecycleGateway } from "../platform/lifecycle";
 import { randomInt } from "../platform/random";

@@ -1,0 +1,128 @@
+import { IonApp, IonRouterOutlet } from "@ionic/react";
+import { IonReactRouter } from "@ionic/react-router";
+import { ErrorBoundary } from "@sentry/react";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
+import { Navigate, Route, useLocation } from "react-router-dom";
+import { preferences } from "../../platform/preferences";
+import { type AppServices, AppServicesContext, DefinitionContext } from "../core/app-context";
+import { type AppDefinition, buildRouteTable, findEntry } from "../core/definition";
+import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
+import { SplashScreen } from "../splash/splash-screen";
+import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
+import { instancePattern } from "./route-instances";
+import { SystemBack } from "./system-back";
+
+export interface AppRootProps {
+  readonly definition: AppDefinition;
+  readonly services: AppServices;
+  /** The features' parts of every screen's frame. */
+  readonly slots?: ShellSlots;
+}
+
+let initialised = false;
+const noSlots: ShellSlots = {};
+
+const LaunchNoticeCheck = lazyModule(() => import("../about/launch-notice")).component(
+  (m) => m.LaunchNoticeCheck,
+);
+
+/** Provides the definition, owns the navigation stack and turns activities into routes. */
+export function AppRoot({ definition, services, slots = noSlots }: AppRootProps) {
+  useEffect(() => {
+    // Once per process, whatever remounts the root.
+    if (initialised) return;
+    initialised = true;
+    services.ratePrompt?.initialise(definition.rating);
+  }, [definition, services]);
+
+  useLayoutEffect(() => {
+    // The splash screen takes over the static page's splash; any other first screen drops it.
+    if (!definition.splash || window.location.pathname !== "/") {
+      document.getElementById("boot-splash")?.remove();
+    }
+  }, [definition]);
+
+  useEffect(() => {
+    document.title = definition.title;
+    document.documentElement.lang = "en-US";
+  }, [definition]);
+
+  const routes = useMemo(() => {
+    const context = { app: definition };
+    const table = buildRouteTable(definition.activities);
+    return [...table].flatMap(([route, entry]) => [
+      ...[route, instancePattern(route)].map((path) => (
+        <Route
+          key={path}
+          path={path}
+          element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
+        />
+      )),
+      ...(entry.subRoutes?.(context) ?? []).map((sub) => (
+        <Route
+          key={sub.path}
+          path={sub.path}
+          element={<ScreenBoundary>{sub.element}</ScreenBoundary>}
+        />
+      )),
+    ]);
+  }, [definition]);
+
+  const splash = definition.splash;
+  const startActivity = findEntry(definition.activities, definition.startRoute)?.definition;
+  const first =
+    splash && startActivity ? (
+      <SplashScreen splash={splash} startActivity={startActivity} />
+    ) : (
+      <Navigate to={definition.startRoute} replace />
+    );
+
+  return (
+    <DefinitionContext.Provider value={definition}>
+      <AppServicesContext.Provider value={services}>
+        <ShellSlotsContext.Provider value={slots}>
+          <IonApp>
+            <IonReactRouter>
+              <SystemBack />
+              <PreloadAfterFirstScreen />
+              {definition.launchNotice ? (
+                <Suspense fallback={null}>
+                  <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
+                </Suspense>
+              ) : null}
+              <IonRouterOutlet animated>
+                {routes}
+                <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
+              </IonRouterOutlet>
+            </IonReactRouter>
+          </IonApp>
+        </ShellSlotsContext.Provider>
+      </AppServicesContext.Provider>
+    </DefinitionContext.Provider>
+  );
+}
+
+/**
+ * A render error in one screen is reported and the screen draws nothing; the app goes on.
+ * A screen whose chunk has not arrived yet shows once it has.
+ */
+function ScreenBoundary({ children }: { children: ReactNode }) {
+  return (
+    <ErrorBoundary fallback={<div className="ion-page" />}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </ErrorBoundary>
+  );
+}
+
+let preloadStarted = false;
+
+/** Once the first screen after the splash has painted, loads the later screens' chunks. */
+function PreloadAfterFirstScreen() {
+  const { pathname } = useLocation();
+  useEffect(() => {
+    if (preloadStarted || pathname === "/") return;
+    preloadStarted = true;
+    afterScreenPainted(() => void preloadLazyModules());
+  }, [pathname]);
+  return null;
+}

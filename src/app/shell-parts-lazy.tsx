@@ -1,8 +1,0 @@
-import { lazyModule } from "./lazy-module";
-
-const parts = lazyModule(() => import("./shell-parts"));
-
-export const AppBar = parts.component((m) => m.AppBar);
-export const Drawer = parts.component((m) => m.Drawer);
-export const ResultsPanel = parts.component((m) => m.ResultsPanel);
-export const IonContent = parts.component((m) => m.IonContent);
