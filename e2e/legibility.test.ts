@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import sharp from "sharp";
 import { galleryAssets } from "../src/generated/pictures";
-import { dashboardRoute, watchApp } from "./support";
+import { dashboardRoute, imagesLoaded, watchApp } from "./support";
 
 /** One line of text, or one icon, as the screen draws it over a picture. */
 interface Drawn {
@@ -18,11 +18,15 @@ interface Drawn {
 const shownPage = (page: Page) =>
   page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
 
-/** Line boxes of the text in `selector`, or the boxes of its icons, within the viewport. */
+/**
+ * Line boxes of the text in `selector`, or the boxes of its icons, where they are seen: within
+ * the viewport and the scroller they sit in.
+ */
 function drawnIn(page: Page, selector: string, kind: "text" | "icon"): Promise<Drawn[]> {
   return shownPage(page).evaluate(
     (top, [selector, kind]) => {
       const out: Drawn[] = [];
+      const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
       for (const element of top.querySelectorAll<HTMLElement>(selector)) {
         if (!element.checkVisibility({ opacityProperty: true })) continue;
         const style = getComputedStyle(element);
@@ -33,11 +37,13 @@ function drawnIn(page: Page, selector: string, kind: "text" | "icon"): Promise<D
         const range = document.createRange();
         range.selectNodeContents(element);
         const rects = kind === "icon" ? [element.getBoundingClientRect()] : range.getClientRects();
+        const scroller = element.closest("[data-testid=dashboard-grid]");
+        const seen = scroller ? scroller.getBoundingClientRect() : view;
         for (const rect of rects) {
-          const left = Math.max(0, rect.left);
-          const topEdge = Math.max(0, rect.top);
-          const right = Math.min(innerWidth, rect.right);
-          const bottom = Math.min(innerHeight, rect.bottom);
+          const left = Math.max(view.left, seen.left, rect.left);
+          const topEdge = Math.max(view.top, seen.top, rect.top);
+          const right = Math.min(view.right, seen.right, rect.right);
+          const bottom = Math.min(view.bottom, seen.bottom, rect.bottom);
           if (right - left < 2 || bottom - topEdge < 2) continue;
           out.push({
             label: `${selector} "${(element.textContent ?? "").trim().slice(0, 30)}"`,
@@ -97,7 +103,6 @@ async function contrasts(page: Page, drawn: readonly Drawn[]) {
 }
 
 function expectReadable(where: string, measured: Awaited<ReturnType<typeof contrasts>>) {
-  expect(measured.length, `${where}: nothing measured`).toBeGreaterThan(0);
   const low = measured.filter((m) => m.ratio < m.needs);
   expect(
     low.map((m) => `${m.ratio.toFixed(2)} < ${m.needs}: ${m.label}`),
@@ -124,74 +129,83 @@ async function backgroundShown(page: Page) {
     .toBe(true);
 }
 
-test.describe("text over our pictures stands out from them", () => {
-  test("the dashboard's titles, card captions and count badges, all the way down", async ({
-    page,
-  }) => {
-    await watchApp(page);
-    await page.goto(dashboardRoute);
-    const grid = page.getByTestId("dashboard-grid");
-    await expect(page.getByTestId("gallery-count").first()).toBeVisible();
-    await backgroundShown(page);
-    const seen = new Set<string>();
-    const end = await grid.evaluate((el) => el.scrollHeight - el.clientHeight);
-    for (let offset = 0; ; offset = Math.min(end, offset + 400)) {
-      await grid.evaluate((el, y) => el.scrollTo(0, y), offset);
-      // Every card picture on the screen is in, so nothing under a text is still loading.
-      await expect
-        .poll(() =>
-          grid.evaluate((el) =>
-            [...el.querySelectorAll<HTMLImageElement>(".card-image")].every(
-              (img) => img.complete && img.naturalWidth > 0,
-            ),
-          ),
-        )
-        .toBe(true);
-      const drawn = [
-        ...(await drawnIn(page, ".title-group-text", "text")),
-        ...(await drawnIn(page, ".card-caption-line:not(.card-empty-line)", "text")),
-        ...(await drawnIn(page, "[data-testid=gallery-count]", "text")),
-      ];
-      for (const d of drawn) seen.add(d.label);
-      expectReadable(`dashboard at ${offset} px`, await contrasts(page, drawn));
-      if (offset === end) break;
-    }
-    // Three titles, six gallery captions and their six badges (the captions' labels repeat).
-    expect(seen.size).toBeGreaterThanOrEqual(3 + 5 + 1);
-  });
+const screens = [
+  { name: "360×640 phone", width: 360, height: 640, scale: 3 },
+  { name: "412×915 phone", width: 412, height: 915, scale: 3.5 },
+  { name: "800×1280 tablet", width: 800, height: 1280, scale: 2 },
+  { name: "1280×800 landscape tablet", width: 1280, height: 800, scale: 2 },
+];
 
-  for (const [route, { pictures }] of Object.entries(galleryAssets)) {
-    test(`the ${pictures.length}-picture gallery ${route}: its app bar, then its search results`, async ({
+for (const screen of screens)
+  test.describe(`text over our pictures stands out from them on a ${screen.name}`, () => {
+    test.use({
+      viewport: { width: screen.width, height: screen.height },
+      deviceScaleFactor: screen.scale,
+    });
+
+    test("the dashboard's titles, card captions and count badges, all the way down", async ({
       page,
     }) => {
-      await watchApp(page, { searchAction: true });
-      await page.goto(route);
-      const top = shownPage(page);
-      await expect(top.locator(".app-bar-title")).toBeVisible();
+      await watchApp(page);
+      await page.goto(dashboardRoute);
+      const grid = page.getByTestId("dashboard-grid");
+      await expect(page.getByTestId("gallery-count").first()).toBeVisible();
       await backgroundShown(page);
-      const bar = [
-        ...(await drawnIn(page, ".app-bar-title", "text")),
-        ...(await drawnIn(page, "ion-toolbar .icon-button .icon-glyph", "icon")),
-      ];
-      expect(bar.length).toBeGreaterThanOrEqual(3);
-      expectReadable(`${route} app bar`, await contrasts(page, bar));
-
-      await top.getByRole("button", { name: "Search", exact: true }).click();
-      await page.keyboard.type("photo");
-      const results = top.getByTestId("search-results");
-      await expect(results.locator(".results-row")).toHaveCount(6);
-      await expect(results).toHaveCSS("opacity", "1");
-      await expect(top.locator(".results-content-layer")).toHaveCSS("opacity", "0");
-      const rows = await drawnIn(page, ".results-row ion-label span", "text");
-      expect(rows).toHaveLength(6);
-      expectReadable(`${route} search rows`, await contrasts(page, rows));
-
-      await top.locator("input.search-input").fill("qqqqqqqqq");
-      await expect(top.getByText("No matches found")).toBeVisible();
-      expectReadable(
-        `${route} no matches`,
-        await contrasts(page, await drawnIn(page, ".results-empty", "text")),
-      );
+      const seen = new Set<string>();
+      const step = Math.round(screen.height * 0.6);
+      // The grid builds its items as they come near, so its end is read again at every step.
+      for (let offset = 0, end = 0; ; offset = Math.min(end, offset + step)) {
+        end = await grid.evaluate((el, y) => {
+          el.scrollTo(0, y);
+          return el.scrollHeight - el.clientHeight;
+        }, offset);
+        // Every card picture on the screen is in, so nothing under a text is still loading.
+        await imagesLoaded(grid, ".card-image");
+        const drawn = [
+          ...(await drawnIn(page, ".title-group-text", "text")),
+          ...(await drawnIn(page, ".card-caption-line:not(.card-empty-line)", "text")),
+          ...(await drawnIn(page, "[data-testid=gallery-count]", "text")),
+        ];
+        for (const d of drawn) seen.add(d.label);
+        expectReadable(`dashboard at ${offset} px`, await contrasts(page, drawn));
+        if (offset >= end) break;
+      }
+      // By text: three titles, the captions of six gallery cards and the link card (two
+      // repeat), and six badges (two repeat).
+      expect(seen.size).toBe(3 + 6 + 5);
     });
-  }
-});
+
+    for (const [route, { pictures }] of Object.entries(galleryAssets)) {
+      test(`the ${pictures.length}-picture gallery ${route}: its app bar, then its search results`, async ({
+        page,
+      }) => {
+        await watchApp(page, { searchAction: true });
+        await page.goto(route);
+        const top = shownPage(page);
+        await expect(top.locator(".app-bar-title")).toBeVisible();
+        await backgroundShown(page);
+        const bar = [
+          ...(await drawnIn(page, ".app-bar-title", "text")),
+          ...(await drawnIn(page, "ion-toolbar .icon-button .icon-glyph", "icon")),
+        ];
+        expect(bar.length).toBeGreaterThanOrEqual(3);
+        expectReadable(`${route} app bar`, await contrasts(page, bar));
+
+        await top.getByRole("button", { name: "Search", exact: true }).click();
+        await page.keyboard.type("photo");
+        const results = top.getByTestId("search-results");
+        await expect(results.locator(".results-row")).toHaveCount(6);
+        await expect(results).toHaveCSS("opacity", "1");
+        await expect(top.locator(".results-content-layer")).toHaveCSS("opacity", "0");
+        const rows = await drawnIn(page, ".results-row ion-label span", "text");
+        expect(rows).toHaveLength(6);
+        expectReadable(`${route} search rows`, await contrasts(page, rows));
+
+        await top.locator("input.search-input").fill("qqqqqqqqq");
+        await expect(top.getByText("No matches found")).toBeVisible();
+        const empty = await drawnIn(page, ".results-empty", "text");
+        expect(empty).toHaveLength(1);
+        expectReadable(`${route} no matches`, await contrasts(page, empty));
+      });
+    }
+  });

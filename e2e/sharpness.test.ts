@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { dashboardRoute, watchApp } from "./support";
+import { dashboardRoute, imagesLoaded, watchApp } from "./support";
 
 const route = "/photogallery_1609938597_13be7c2750";
 
@@ -17,15 +17,7 @@ interface Shown {
 /** The shown page's tiles in the viewport and its background, measured once all are loaded. */
 async function shownPictures(page: Page): Promise<Shown[]> {
   const top = page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
-  await expect
-    .poll(() =>
-      top.evaluate((el) =>
-        [...el.querySelectorAll<HTMLImageElement>(".gallery-tile-image")].every(
-          (img) => img.complete && img.naturalWidth > 0,
-        ),
-      ),
-    )
-    .toBe(true);
+  await imagesLoaded(top, ".gallery-tile-image");
   return top.evaluate(async (el) => {
     const scale = devicePixelRatio;
     const out: Shown[] = [];

@@ -17,4 +17,8 @@ export function fitLuminance(
 ): void;
 export function galleryBackground(body: readonly [number, number]): BandAt;
 export const dashboardBackground: BandAt;
-export const coverBands: { readonly carousel: BandAt; readonly dashboard: BandAt };
+export const coverBands: {
+  readonly carousel: BandAt;
+  readonly dashboard: BandAt;
+  readonly link: BandAt;
+};

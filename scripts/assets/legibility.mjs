@@ -163,4 +163,6 @@ export const coverBands = {
     { box: [0, 0, 1, 0.13], band: badgeBand, soft: [0, 0, 0, 0.3] },
     { box: [0, 0.72, 1, 1], band: captionBand, soft: [0, 0.32, 0, 0] },
   ]),
+  // The wide link card: its caption at the lower left, from 50 % down on a phone.
+  link: boxBands([{ box: [0, 0.47, 0.36, 1], band: captionBand, soft: [0, 0.2, 0.3, 0] }]),
 };

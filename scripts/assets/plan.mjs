@@ -62,7 +62,9 @@ export function plan() {
     screens: screensOf(`${assetDir}/file_1625273817986.jpg`),
     legible: dashboardBackground,
   });
-  file("linkcard_1609938878_97ccb3afbe/file_1625274419879.png", 680, 360, drawLinkCard);
+  file("linkcard_1609938878_97ccb3afbe/file_1625274419879.png", 680, 360, drawLinkCard, {
+    legible: coverBands.link,
+  });
 
   const out = [];
   galleries.forEach((g, gi) => {
