@@ -121,31 +121,26 @@ describe("tile renditions", () => {
   const byShape = [...pictures].sort((a, b) => a.height / a.width - b.height / b.width);
 
   it("gives every picture, at the app's paths for them, small square JPEGs of each tile side, and the tiles folders nothing else", async () => {
-    const wrong: string[] = [];
-    for (const p of pictures) {
-      for (const side of tileSides) {
+    const checks = pictures.flatMap((p) =>
+      tileSides.map(async (side) => {
         const file = publicDir + tileAssetPath(p.image, side);
-        if (!existsSync(file)) {
-          wrong.push(`${p.image}: no ${side} px rendition`);
-          continue;
-        }
+        if (!existsSync(file)) return `${p.image}: no ${side} px rendition`;
         const meta = await sharp(file).metadata();
         const bytes = statSync(file).size;
         if (meta.format !== "jpeg" || meta.width !== side || meta.height !== side) {
-          wrong.push(`${p.image} at ${side}: ${meta.format} ${meta.width}×${meta.height}`);
-        } else if (bytes > 64_000 * (side / 360) ** 2) {
-          wrong.push(`${p.image} at ${side}: ${bytes} bytes`);
+          return `${p.image} at ${side}: ${meta.format} ${meta.width}×${meta.height}`;
         }
-      }
-    }
-    expect(wrong).toEqual([]);
+        return bytes > 64_000 * (side / 360) ** 2 ? `${p.image} at ${side}: ${bytes} bytes` : "";
+      }),
+    );
+    expect((await Promise.all(checks)).filter(Boolean)).toEqual([]);
     const onDisk = readdirSync(`${publicDir}downloaded_assets`, { recursive: true })
       .map((entry) => `downloaded_assets/${String(entry).split("\\").join("/")}`)
       .filter((path) => path.includes("/tiles/") && path.endsWith(".jpg"))
       .sort();
     const expected = pictures.flatMap((p) => tileSides.map((side) => tileAssetPath(p.image, side)));
     expect(onDisk).toEqual(expected.sort());
-  });
+  }, 30_000);
 
   it("gives every 1080×1920 activity background, at the app's paths for them, 9:16 JPEG renditions of each smaller width", async () => {
     const backgrounds = [
