@@ -10,6 +10,7 @@ import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
 import { instancePattern } from "./route-instances";
+import { ScreenFocus } from "./screen-focus";
 import { SystemBack } from "./system-back";
 
 export interface AppRootProps {
@@ -84,6 +85,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
           <IonApp>
             <IonReactRouter>
               <SystemBack />
+              <ScreenFocus />
               <PreloadAfterFirstScreen />
               {definition.launchNotice ? (
                 <Suspense fallback={null}>
