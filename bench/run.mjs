@@ -17,8 +17,8 @@
 //     checked by the distance it scrolled. Every frame is timed from the trace (frames.mjs):
 //     dropped ÷ all, the 99th-percentile frame and the longest.
 // F6  ten SWIPEs in the viewer after its opening animation, timed as F5.
-// F7  at rest after the grid fling: Σ natural pixels of loaded images (CSS backgrounds
-//     included) intersecting the viewport ÷ Σ (tile ∩ viewport) × dpr².
+// F7  at rest after the grid fling: for every visible image and CSS background, its natural
+//     pixels ÷ the device pixels of the box it covers; the largest.
 // F8  tap on the crop screen's confirm button → the app's "crop-saved" mark, for CROP's picture
 //     (the largest shipped one) and the crop screen's initial box, ÷ a fresh context's empty
 //     page (bare-crop.ts) drawing that box of the decoded picture with drawImage, encoding it
@@ -333,7 +333,10 @@ async function swipes(cdp) {
   });
 }
 
-/** F7's ratio: loaded image pixels that intersect the viewport ÷ device pixels of the tiles. */
+/**
+ * F7's ratio: for each visible image and element background, its natural pixels ÷ the device
+ * pixels of the box it covers; the largest of them.
+ */
 function imagePixelRatio(page) {
   return page.evaluate(async () => {
     const dpr2 = devicePixelRatio ** 2;
@@ -345,23 +348,23 @@ function imagePixelRatio(page) {
         img.onerror = () => resolve(0);
         img.src = url;
       });
-    let pixels = 0;
+    const covered = (r) => r.width * r.height * dpr2;
+    let largest = 0;
+    const count = (pixels, el) => {
+      const box = el.getBoundingClientRect();
+      if (pixels > 0 && box.width > 0 && box.height > 0)
+        largest = Math.max(largest, pixels / covered(box));
+    };
+    const shown = (el) => el.checkVisibility() && inView(el.getBoundingClientRect());
     for (const img of document.images) {
-      if (img.complete && img.naturalWidth > 0 && inView(img.getBoundingClientRect()))
-        pixels += img.naturalWidth * img.naturalHeight;
+      if (img.complete && img.naturalWidth > 0 && shown(img))
+        count(img.naturalWidth * img.naturalHeight, img);
     }
     for (const el of document.querySelectorAll("body *")) {
       const m = getComputedStyle(el).backgroundImage.match(/url\("?(.*?)"?\)/);
-      if (m && inView(el.getBoundingClientRect())) pixels += await natural(m[1]);
+      if (m && shown(el)) count(await natural(m[1]), el);
     }
-    let tiles = 0;
-    for (const tile of document.querySelectorAll(".gallery-tile")) {
-      const r = tile.getBoundingClientRect();
-      const w = Math.min(r.right, innerWidth) - Math.max(r.left, 0);
-      const h = Math.min(r.bottom, innerHeight) - Math.max(r.top, 0);
-      if (w > 0 && h > 0) tiles += w * h * dpr2;
-    }
-    return pixels / tiles;
+    return largest;
   });
 }
 
@@ -704,7 +707,14 @@ async function main() {
     ...frameRows("F5", "grid fling", "F5grid", FLING_BUDGET),
     ...frameRows("F5", "dashboard fling", "F5dash", FLING_BUDGET),
     ...frameRows("F6", "viewer swipes", "F6", SWIPE_BUDGET),
-    ["F7", "image pixels ÷ tile device pixels, at rest", m("F7"), "≤ 2", (v) => v <= 2, ""],
+    [
+      "F7",
+      "natural ÷ covered device pixels, each image, at rest",
+      m("F7"),
+      "≤ 2",
+      (v) => v <= 2,
+      "",
+    ],
     [
       "F8",
       "crop confirm → CropSaved ÷ cold empty page drawImage+toBlob+write",

@@ -261,3 +261,18 @@ export async function setVisibility(page: Page, state: "hidden" | "visible") {
     document.dispatchEvent(new Event("visibilitychange"));
   }, state);
 }
+
+/** Waits until every image matching `selector` inside `within` has loaded. */
+export async function imagesLoaded(within: Locator, selector: string) {
+  await expect
+    .poll(() =>
+      within.evaluate(
+        (el, images) =>
+          [...el.querySelectorAll<HTMLImageElement>(images)].every(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        selector,
+      ),
+    )
+    .toBe(true);
+}

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Renders the app's pictures, and a tile rendition of each gallery picture, into
-// public/downloaded_assets and writes src/generated/pictures.ts (the galleries' lists) and
-// src/generated/picture-sizes.ts (every picture's size, used only by the gallery's chunk).
+// Renders the app's pictures, tile renditions of each gallery picture and screen renditions of
+// each background into public/downloaded_assets, and writes src/generated/pictures.ts (the
+// galleries' lists) and src/generated/picture-sizes.ts (every picture's size).
 // Every picture is drawn as SVG from a seeded PRNG, so repeated runs give identical bytes.
 // The parts live in scripts/assets/.
 import { mkdir, rm, writeFile } from "node:fs/promises";
@@ -20,9 +20,12 @@ async function main() {
   await writeFile(moduleFile, moduleSource(result));
   await writeFile(sizesFile, sizesSource(files));
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  const tiles = files.filter((file) => file.tile).length;
+  const renditions = files.reduce(
+    (sum, file) => sum + (file.tiles?.length ?? 0) + (file.screens?.length ?? 0),
+    0,
+  );
   console.log(
-    `Wrote ${files.length} files and ${tiles} tile renditions to public/${assetDir}, src/generated/pictures.ts and picture-sizes.ts in ${seconds} s`,
+    `Wrote ${files.length} files and ${renditions} renditions to public/${assetDir}, src/generated/pictures.ts and picture-sizes.ts in ${seconds} s`,
   );
 }
 await main();

@@ -7,8 +7,9 @@ export const galleries = [
     count: 45,
     theme: "colourful",
     background: 1625273874311,
-    cover: { stamp: 1625273866617, ext: "png", scene: "fluid" },
-    veil: ["#000000", 0.45],
+    cover: { stamp: 1625273866617, ext: "png", scene: "ocean" },
+    card: "carousel",
+    body: [0.24, 0.5],
     slug: ["abstract", "colorful", "aesthetic", "gradient", "neon"],
     titles: [
       ["images (3)", null, { ext: "png" }],
@@ -42,7 +43,8 @@ export const galleries = [
     count: 44,
     theme: "nature",
     cover: { stamp: 1625273933253, ext: "png", scene: "mountains" },
-    veil: ["#000000", 0.45],
+    card: "carousel",
+    body: [0.26, 0.6],
     slug: ["nature", "forest", "landscape", "mountains", "sea"],
     titles: [
       ["forest fog", "forest"],
@@ -76,7 +78,8 @@ export const galleries = [
     count: 45,
     theme: "white",
     cover: { stamp: 1625274122202, ext: "jpg", scene: "arches" },
-    veil: ["#ffffff", 0.35],
+    card: "dashboard",
+    body: [0.42, 0.9],
     slug: ["white", "minimal", "light", "pastel"],
     titles: [
       ["white aesthetic", "fluid"],
@@ -111,7 +114,8 @@ export const galleries = [
     count: 43,
     theme: "yellow",
     cover: { stamp: 1625274176869, ext: "jpg", scene: "sunflower" },
-    veil: ["#2a1400", 0.45],
+    card: "dashboard",
+    body: [0.28, 0.66],
     slug: ["yellow", "golden", "sunny", "honey"],
     titles: [
       ["sunflower 🌻", "sunflower", { ext: "png" }],
@@ -144,7 +148,8 @@ export const galleries = [
     count: 46,
     theme: "sadHd",
     cover: { stamp: 1625274270038, ext: "png", scene: "moonSea" },
-    veil: ["#000000", 0.35],
+    card: "dashboard",
+    body: [0.22, 0.42],
     slug: ["sad", "alone", "rain", "dark"],
     titles: [
       ["rain", "rainStreet"],
@@ -179,7 +184,8 @@ export const galleries = [
     count: 47,
     theme: "sad",
     cover: { stamp: 1625274332883, ext: "jpg", scene: "rainStreet" },
-    veil: ["#000000", 0.35],
+    card: "dashboard",
+    body: [0.22, 0.42],
     slug: ["sad", "lonely", "broken-heart", "aesthetic"],
     titles: [
       ["sad", null],

@@ -1,10 +1,14 @@
 // The plan: every file to render, with its name, size and drawing decided.
 import { drawDashboard, drawLinkCard, drawLogo, drawSplash } from "./app-art.mjs";
 import { galleries, portraitSizes } from "./galleries.mjs";
+import { coverBands, dashboardBackground, galleryBackground } from "./legibility.mjs";
 import { assetDir } from "./paths.mjs";
 import { hashSeed, rng } from "./random.mjs";
-import { screenAssetPath, tileAssetPath } from "./renditions.mjs";
-import { drawScene, drawSubdued } from "./themes.mjs";
+import { screenAssetPath, screenWidths, tileAssetPath, tileSides } from "./renditions.mjs";
+import { drawScene } from "./themes.mjs";
+
+const screensOf = (assetPath) =>
+  screenWidths.map((width) => ({ path: screenAssetPath(assetPath, width), width }));
 
 /** Names like those of pictures saved from the web. */
 function webNames(r, slugs) {
@@ -55,9 +59,12 @@ export function plan() {
   file("splash_1625765957615.png", 1512, 2688, drawSplash);
   file("file_1625274539734.png", 240, 240, drawLogo);
   file("file_1625273817986.jpg", 1080, 1920, drawDashboard, {
-    screen: screenAssetPath(`${assetDir}/file_1625273817986.jpg`),
+    screens: screensOf(`${assetDir}/file_1625273817986.jpg`),
+    legible: dashboardBackground,
   });
-  file("linkcard_1609938878_97ccb3afbe/file_1625274419879.png", 680, 360, drawLinkCard);
+  file("linkcard_1609938878_97ccb3afbe/file_1625274419879.png", 680, 360, drawLinkCard, {
+    legible: coverBands.link,
+  });
 
   const out = [];
   galleries.forEach((g, gi) => {
@@ -79,12 +86,16 @@ export function plan() {
       bgPath,
       1080,
       1920,
-      () => drawSubdued(g.theme, g.backdrop, bgSeed, 1080, 1920, g.veil[0], g.veil[1]),
-      { screen: screenAssetPath(`${assetDir}/${bgPath}`) },
+      () => drawScene(g.theme, g.backdrop, bgSeed, 1080, 1920),
+      { screens: screensOf(`${assetDir}/${bgPath}`), legible: galleryBackground(g.body) },
     );
     const coverSeed = seed("cover");
-    const cover = file(`${g.folder}/file_${g.cover.stamp}.${g.cover.ext}`, 720, 1080, () =>
-      drawScene(g.theme, g.cover.scene, coverSeed, 720, 1080),
+    const cover = file(
+      `${g.folder}/file_${g.cover.stamp}.${g.cover.ext}`,
+      720,
+      1080,
+      () => drawScene(g.theme, g.cover.scene, coverSeed, 720, 1080),
+      { legible: coverBands[g.card] },
     );
     const pictures = gr.shuffle(entries).map((e, i) => {
       const ext = e.ext ?? (gr.chance(0.16) ? "jpeg" : "jpg");
@@ -92,7 +103,10 @@ export function plan() {
       const pictureSeed = seed(`picture:${i}`);
       const pathName = `${g.folder}/file_${stamp()}.${ext}`;
       const image = file(pathName, w, h, () => drawScene(g.theme, e.scene, pictureSeed, w, h), {
-        tile: tileAssetPath(`${assetDir}/${pathName}`),
+        tiles: tileSides.map((side) => ({
+          path: tileAssetPath(`${assetDir}/${pathName}`, side),
+          side,
+        })),
       });
       return { image, title: e.title, fileName: `${e.title}.${ext}`, width: w, height: h };
     });

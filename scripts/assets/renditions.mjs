@@ -1,4 +1,5 @@
-// Encoding pictures and their tile and screen renditions.
+// Encoding pictures, and the tile and screen renditions the app picks from by device pixels.
+import { fitLuminance } from "./legibility.mjs";
 import { sharp } from "./sharp.mjs";
 
 /** Encodes a rendered picture by its file extension. */
@@ -8,19 +9,27 @@ function encode(image, file) {
   return image.jpeg({ quality: 80, mozjpeg: true });
 }
 
-/** Side of the square tile renditions: a third of a 360 px screen at device scale 3. */
-const tileSize = 360;
+/**
+ * Sides of the square tile renditions, from a third of a 360 px phone at scale 3 up to a third
+ * of a 915 px landscape phone at scale 3.5. Same list as `tileSides` in
+ * src/gallery/picture-images.ts.
+ */
+export const tileSides = [360, 540, 720, 1080];
 
-/** Same rule as `tileAssetPath` in src/gallery/picture-images.ts: `a/file_1.png` → `a/tiles/file_1.jpg`. */
-export function tileAssetPath(assetPath) {
+const baseName = (assetPath) => {
   const folder = assetPath.slice(0, assetPath.lastIndexOf("/") + 1);
-  const name = assetPath.slice(folder.length).replace(/\.[^.]*$/, "");
-  return `${folder}tiles/${name}.jpg`;
-}
+  return [folder, assetPath.slice(folder.length).replace(/\.[^.]*$/, "")];
+};
 
-/** A grid tile's rendition of an encoded picture: its centred square, as `object-fit: cover` shows it. */
-export function renderTile(original) {
-  return renderRendition(original, tileSize, tileSize);
+/**
+ * Same rule as `tileAssetPath` in src/gallery/picture-images.ts: `a/file_1.png` →
+ * `a/tiles/file_1.jpg` at 360 px, `a/tiles/540/file_1.jpg` at 540 px.
+ */
+export function tileAssetPath(assetPath, side) {
+  const [folder, name] = baseName(assetPath);
+  return side === tileSides[0]
+    ? `${folder}tiles/${name}.jpg`
+    : `${folder}tiles/${side}/${name}.jpg`;
 }
 
 /** A JPEG rendition of an encoded picture, cover-fitted and centred. */
@@ -31,26 +40,38 @@ function renderRendition(original, width, height) {
     .toBuffer();
 }
 
+/** A grid tile's rendition of an encoded picture: its centred square, as `object-fit: cover` shows it. */
+export function renderTile(original, side) {
+  return renderRendition(original, side, side);
+}
+
 /**
- * Size of the screen renditions of activity backgrounds: two thirds of a 360×640 screen at
- * device scale 3. The backgrounds are veiled and sit behind the content.
+ * Widths of the screen renditions of activity backgrounds (1080×1920): the full picture is the
+ * largest choice. Same list as `backgroundWidths` in src/ui/asset-url.ts.
  */
-const screenSize = { width: 720, height: 1280 };
+export const screenWidths = [540, 720];
 
-/** Same rule as `screenAssetPath` in src/ui/asset-url.ts: `a/file_1.jpg` → `a/screen/file_1.jpg`. */
-export function screenAssetPath(assetPath) {
-  const folder = assetPath.slice(0, assetPath.lastIndexOf("/") + 1);
-  const name = assetPath.slice(folder.length).replace(/\.[^.]*$/, "");
-  return `${folder}screen/${name}.jpg`;
+/**
+ * Same rule as `screenAssetPath` in src/ui/asset-url.ts: `a/file_1.jpg` → `a/screen/file_1.jpg`
+ * at 720 px wide, `a/screen/540/file_1.jpg` at 540 px.
+ */
+export function screenAssetPath(assetPath, width) {
+  const [folder, name] = baseName(assetPath);
+  return width === 720 ? `${folder}screen/${name}.jpg` : `${folder}screen/${width}/${name}.jpg`;
 }
 
-/** An activity background's screen rendition, cover-fitted as the screen shows it. */
-export function renderScreen(original) {
-  return renderRendition(original, screenSize.width, screenSize.height);
+/** An activity background's screen rendition, keeping the background's 9:16 shape. */
+export function renderScreen(original, width) {
+  return renderRendition(original, width, Math.round((width * 16) / 9));
 }
 
-/** Renders one planned file at its natural size. */
-export function render(file) {
+/** Renders one planned file at its natural size, fitted to the text over it if it has any. */
+export async function render(file) {
   const svg = file.draw().svg(file.width, file.height);
-  return encode(sharp(Buffer.from(svg), { limitInputPixels: false }), file.path).toBuffer();
+  const drawn = sharp(Buffer.from(svg), { limitInputPixels: false });
+  if (!file.legible) return encode(drawn, file.path).toBuffer();
+  const { data, info } = await drawn.removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  fitLuminance(data, info.width, info.height, info.channels, file.legible);
+  const raw = { width: info.width, height: info.height, channels: info.channels };
+  return encode(sharp(data, { raw }), file.path).toBuffer();
 }

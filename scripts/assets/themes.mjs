@@ -2,7 +2,7 @@
 import { hsl, mix } from "./colour.mjs";
 import { rng } from "./random.mjs";
 import { scenes } from "./scenes/index.mjs";
-import { Canvas, fullRect } from "./svg.mjs";
+import { Canvas } from "./svg.mjs";
 
 function ramp5(h, step, s, l, ls = 0) {
   return Array.from({ length: 5 }, (_, i) => hsl(h + i * step, s, l + i * ls));
@@ -339,12 +339,5 @@ export function drawScene(theme, scene, seed, w, h) {
   const s = new Canvas(w, h);
   const t = themes[theme];
   scenes[scene ?? r.pick(t.scenes)](s, r, t.palette(r));
-  return s;
-}
-
-/** Draws a scene, then veils it: gallery backgrounds sit behind a grid of pictures. */
-export function drawSubdued(theme, scene, seed, w, h, veil, opacity) {
-  const s = drawScene(theme, scene, seed, w, h);
-  s.add(fullRect(s, veil, { opacity }));
   return s;
 }

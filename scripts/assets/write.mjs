@@ -5,6 +5,12 @@ import { publicDir } from "./paths.mjs";
 import { render, renderScreen, renderTile } from "./renditions.mjs";
 import { parallel } from "./sharp.mjs";
 
+async function writeRendition(rendition, bytes) {
+  const out = path.join(publicDir, rendition);
+  await mkdir(path.dirname(out), { recursive: true });
+  await writeFile(out, bytes);
+}
+
 export async function writeAll(files) {
   // Largest first, so no big picture is left running alone at the end.
   const queue = [...files].sort((a, b) => b.width * b.height - a.width * a.height);
@@ -17,14 +23,11 @@ export async function writeAll(files) {
       const original = await render(file);
       await writeFile(target, original);
       // Renditions are resized from the encoded original, so they show exactly the shipped file.
-      for (const [rendition, renderIt] of [
-        [file.tile, renderTile],
-        [file.screen, renderScreen],
-      ]) {
-        if (!rendition) continue;
-        const out = path.join(publicDir, rendition);
-        await mkdir(path.dirname(out), { recursive: true });
-        await writeFile(out, await renderIt(original));
+      for (const { path: rendition, side } of file.tiles ?? []) {
+        await writeRendition(rendition, await renderTile(original, side));
+      }
+      for (const { path: rendition, width } of file.screens ?? []) {
+        await writeRendition(rendition, await renderScreen(original, width));
       }
     }
   };

@@ -47,7 +47,8 @@ describe("the dashboard's first pictures", () => {
   ];
 
   it("are the background's screen rendition, then card pictures in layout order, carousel members included", () => {
-    expect(dashboardFirstPictures(dashboard.definition, activities)).toEqual([
+    const phone = { width: 360, height: 640, scale: 2 };
+    expect(dashboardFirstPictures(dashboard.definition, activities, phone)).toEqual([
       "/screen/bg.jpg",
       "/g2/cover.png",
       "/g3/cover.png",

@@ -5,6 +5,7 @@ import {
   resolveComponentRef,
 } from "../app/core/definition";
 import { assetUrl, backgroundUrl } from "../ui/asset-url";
+import { type ScreenSize, screenSize } from "../ui/screen-size";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
 
 /** How many card pictures, in layout order, a phone's first screen of the dashboard shows at most. */
@@ -35,12 +36,13 @@ function cardPictures(
 export function dashboardFirstPictures(
   target: ActivityDefinition,
   activities: readonly ActivityEntry[],
+  screen: ScreenSize = screenSize(),
 ): string[] {
   if (!isDashboard(target)) return [];
   const cards: string[] = [];
   cardPictures(activities, target.layout, cards);
   const background = target.backgroundImage
-    ? [backgroundUrl(target.backgroundImage.assetPath)]
+    ? [backgroundUrl(target.backgroundImage.assetPath, screen)]
     : [];
   return [...new Set([...background, ...cards.map(assetUrl)])];
 }

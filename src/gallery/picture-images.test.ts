@@ -24,6 +24,19 @@ describe("tile images", () => {
     expect(pictureUrl(asset(path))).toBe(`/${path}`);
   });
 
+  it.each([
+    [352, "tiles/file_2.jpg"], // 360 @3
+    [361, "tiles/540/file_2.jpg"],
+    [471, "tiles/540/file_2.jpg"], // 412 @3.5
+    [632, "tiles/720/file_2.jpg"], // 640 × 360 @3
+    [1058, "tiles/1080/file_2.jpg"], // 915 × 412 @3.5
+    [1696, "tiles/1080/file_2.jpg"], // nothing larger: the largest
+  ])("covers %d device pixels with the smallest rendition that has as many", (pixels, tile) => {
+    expect(tileImageUrl(asset("downloaded_assets/g/file_2.png"), pixels)).toBe(
+      `/downloaded_assets/g/${tile}`,
+    );
+  });
+
   it("shows a remote picture as it is", () => {
     const url = "https://pictures.example.com/a/file_2.png?size=full";
     expect(tileImageUrl({ kind: "remote", url })).toBe(url);

@@ -7,7 +7,7 @@ import { textRoles } from "../app/core/theme";
 import { valueEquals } from "../app/core/value-equality";
 import type { DashboardDefinition } from "../dashboard/dashboard-records";
 import type { GalleryDefinition } from "../gallery/gallery-records";
-import { screenAssetPath } from "../ui/asset-url";
+import { backgroundWidths, screenAssetPath } from "../ui/asset-url";
 import { buildAppDefinition, dashboardRoute } from "./definition";
 import { readSettings } from "./settings";
 
@@ -58,12 +58,12 @@ describe("this app's definition", () => {
     expect(new Set(ids).size).toBe(3);
   });
 
-  it("draws each activity background from a screen rendition that is shipped", () => {
+  it("draws each activity background from screen renditions that are shipped", () => {
     const missing = definition.activities
       .flatMap((e) =>
         e.definition.backgroundImage ? [e.definition.backgroundImage.assetPath] : [],
       )
-      .map(screenAssetPath)
+      .flatMap((path) => backgroundWidths.map((width) => screenAssetPath(path, width)))
       .filter((path) => !existsSync(`public/${path}`));
     expect(missing).toEqual([]);
   });

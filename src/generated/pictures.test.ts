@@ -3,8 +3,8 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import sharp, { type Sharp } from "sharp";
 import { describe, expect, it } from "vitest";
-import { tileAssetPath } from "../gallery/picture-images";
-import { screenAssetPath } from "../ui/asset-url";
+import { tileAssetPath, tileSides } from "../gallery/picture-images";
+import { backgroundWidths, screenAssetPath } from "../ui/asset-url";
 import { assetSizes } from "./picture-sizes";
 import { galleryAssets } from "./pictures";
 
@@ -117,45 +117,54 @@ describe("asset files", () => {
 });
 
 describe("tile renditions", () => {
-  const tileSize = 360;
   const byArea = [...pictures].sort((a, b) => a.width * a.height - b.width * b.height);
   const byShape = [...pictures].sort((a, b) => a.height / a.width - b.height / b.width);
 
-  it("gives every picture, at the app's path for it, a small 360 px square JPEG, and the tiles folders nothing else", async () => {
-    const wrong: string[] = [];
-    for (const p of pictures) {
-      const file = publicDir + tileAssetPath(p.image);
-      if (!existsSync(file)) {
-        wrong.push(`${p.image}: no rendition`);
-        continue;
-      }
-      const meta = await sharp(file).metadata();
-      const bytes = statSync(file).size;
-      if (meta.format !== "jpeg" || meta.width !== tileSize || meta.height !== tileSize) {
-        wrong.push(`${p.image}: ${meta.format} ${meta.width}×${meta.height}`);
-      } else if (bytes > 64_000) wrong.push(`${p.image}: ${bytes} bytes`);
-    }
-    expect(wrong).toEqual([]);
+  it("gives every picture, at the app's paths for them, small square JPEGs of each tile side, and the tiles folders nothing else", async () => {
+    const checks = pictures.flatMap((p) =>
+      tileSides.map(async (side) => {
+        const file = publicDir + tileAssetPath(p.image, side);
+        if (!existsSync(file)) return `${p.image}: no ${side} px rendition`;
+        const meta = await sharp(file).metadata();
+        const bytes = statSync(file).size;
+        if (meta.format !== "jpeg" || meta.width !== side || meta.height !== side) {
+          return `${p.image} at ${side}: ${meta.format} ${meta.width}×${meta.height}`;
+        }
+        return bytes > 64_000 * (side / 360) ** 2 ? `${p.image} at ${side}: ${bytes} bytes` : "";
+      }),
+    );
+    expect((await Promise.all(checks)).filter(Boolean)).toEqual([]);
     const onDisk = readdirSync(`${publicDir}downloaded_assets`, { recursive: true })
       .map((entry) => `downloaded_assets/${String(entry).split("\\").join("/")}`)
-      .filter((path) => path.includes("/tiles/file_"))
+      .filter((path) => path.includes("/tiles/") && path.endsWith(".jpg"))
       .sort();
-    expect(onDisk).toEqual(pictures.map((p) => tileAssetPath(p.image)).sort());
-  });
+    const expected = pictures.flatMap((p) => tileSides.map((side) => tileAssetPath(p.image, side)));
+    expect(onDisk).toEqual(expected.sort());
+  }, 30_000);
 
-  it("gives every activity background, at the app's path for it, a 720×1280 JPEG rendition", async () => {
+  it("gives every 1080×1920 activity background, at the app's paths for them, 9:16 JPEG renditions of each smaller width", async () => {
     const backgrounds = [
       "downloaded_assets/file_1625273817986.jpg",
       ...galleries.map(([, g]) => g.background),
     ];
+    for (const path of backgrounds) expect(assetSizes[path]).toEqual([1080, 1920]);
+    const smaller = backgroundWidths.filter((width) => width < 1080);
     const onDisk = readdirSync(`${publicDir}downloaded_assets`, { recursive: true })
       .map((entry) => `downloaded_assets/${String(entry).split("\\").join("/")}`)
-      .filter((path) => path.includes("/screen/"))
+      .filter((path) => path.includes("/screen/") && path.endsWith(".jpg"))
       .sort();
-    expect(onDisk).toEqual(backgrounds.map(screenAssetPath).sort());
-    for (const path of onDisk) {
+    const expected = backgrounds.flatMap((path) =>
+      smaller.map((width) => [screenAssetPath(path, width), width] as const),
+    );
+    expect(onDisk).toEqual(expected.map(([path]) => path).sort());
+    for (const [path, width] of expected) {
       const meta = await sharp(publicDir + path).metadata();
-      expect([path, meta.format, meta.width, meta.height]).toEqual([path, "jpeg", 720, 1280]);
+      expect([path, meta.format, meta.width, meta.height]).toEqual([
+        path,
+        "jpeg",
+        width,
+        Math.round((width * 16) / 9),
+      ]);
     }
   });
 
@@ -178,7 +187,7 @@ describe("tile renditions", () => {
     return thumbnail(
       sharp(publicDir + path)
         .extract(region)
-        .resize(tileSize, tileSize),
+        .resize(360, 360),
     );
   };
   const meanDifference = (a: Buffer, b: Buffer) => {
@@ -193,10 +202,12 @@ describe("tile renditions", () => {
     ["the largest", byArea.at(-1)],
     ["the tallest", byShape.at(-1)],
     ["the widest (landscape)", byShape[0]],
-  ])("frames %s picture as its centred square", async (_, picture) => {
+  ])("frames %s picture as its centred square, at every tile side", async (_, picture) => {
     if (!picture) throw new Error("no such picture");
-    const tile = await thumbnail(sharp(publicDir + tileAssetPath(picture.image)));
     const expected = await centreSquare(picture.image, picture.width, picture.height);
-    expect(meanDifference(tile, expected)).toBeLessThan(4);
+    for (const side of tileSides) {
+      const tile = await thumbnail(sharp(publicDir + tileAssetPath(picture.image, side)));
+      expect(meanDifference(tile, expected), `${side} px`).toBeLessThan(4);
+    }
   });
 });

@@ -2,6 +2,7 @@ import { IonPage } from "@ionic/react";
 import { type ReactNode, useId } from "react";
 import { backgroundUrl } from "../../ui/asset-url";
 import { argbToCss } from "../../ui/color";
+import { useScreenSize } from "../../ui/screen-size";
 import { useAppDefinition, useAppServices } from "../core/app-context";
 import type { ActivityDefinition } from "../core/definition";
 import { type Theme, themeCssVariables } from "../core/theme";
@@ -31,13 +32,16 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
   const menuId = `drawer-${id}`;
   const contentId = `content-${id}`;
   const background = definition.backgroundImage;
+  const screen = useScreenSize();
   return (
     <IonPage className="activity-shell" style={themeCssVariables(theme)}>
       <div
         className="shell-background"
         style={{
           backgroundColor: argbToCss(theme.colorScheme.background),
-          backgroundImage: background ? `url("${backgroundUrl(background.assetPath)}")` : undefined,
+          backgroundImage: background
+            ? `url("${backgroundUrl(background.assetPath, screen)}")`
+            : undefined,
         }}
       />
       {hasDrawer ? <Drawer menuId={menuId} contentId={contentId} theme={theme} /> : null}

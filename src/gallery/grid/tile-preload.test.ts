@@ -54,26 +54,46 @@ describe("tiles fetched at the tap", () => {
   });
 
   it.each([
-    // 360 px wide: tiles of 117.3 px, so 640 px high needs 6 rows.
-    ["a phone screen", 47, { width: 360, height: 640 }, 18],
-    ["a gallery shorter than the screen", 4, { width: 360, height: 640 }, 4],
-    ["a wide, low window", 47, { width: 900, height: 300 }, 3],
-  ])("requests the background and the first screen's tiles on %s", (_, count, screen, tiles) => {
-    vi.stubGlobal("Image", RecordingImage);
-    const route = `/g${count}${screen.width}`;
-    preloadFirstTiles(gallery(count, route), screen);
-    expect(requested[0]).toBe(`/a${route}/screen/bg.jpg`);
-    expect(requested.slice(1)).toEqual(
-      Array.from({ length: tiles }, (_, i) => `/a${route}/tiles/file_${i}.jpg`),
-    );
-    // A second tap while they load asks for nothing more.
-    preloadFirstTiles(gallery(count, route), screen);
-    expect(requested).toHaveLength(tiles + 1);
-  });
+    // 360 px wide: tiles of 117.3 px, so 640 px high needs 6 rows; 352 device px at scale 3.
+    ["a phone screen", 47, { width: 360, height: 640, scale: 3 }, 18, "bg.jpg", "tiles/"],
+    [
+      "a phone at scale 2",
+      47,
+      { width: 360, height: 640, scale: 2 },
+      18,
+      "screen/bg.jpg",
+      "tiles/",
+    ],
+    [
+      "a gallery shorter than the screen",
+      4,
+      { width: 360, height: 640, scale: 1.5 },
+      4,
+      "screen/540/bg.jpg",
+      "tiles/",
+    ],
+    // 134.7 px tiles at 3.5: 471 device px; the background is shown 515 px wide.
+    ["a dense tall phone", 47, { width: 412, height: 915, scale: 3.5 }, 21, "bg.jpg", "tiles/540/"],
+    ["a wide, low window", 47, { width: 900, height: 300, scale: 1 }, 3, "bg.jpg", "tiles/"],
+  ])(
+    "requests the background and the first screen's tiles on %s, in the renditions that cover them",
+    (_, count, screen, tiles, background, tileFolder) => {
+      vi.stubGlobal("Image", RecordingImage);
+      const route = `/g${count}${screen.width}${screen.scale}`;
+      preloadFirstTiles(gallery(count, route), screen);
+      expect(requested[0]).toBe(`/a${route}/${background}`);
+      expect(requested.slice(1)).toEqual(
+        Array.from({ length: tiles }, (_, i) => `/a${route}/${tileFolder}file_${i}.jpg`),
+      );
+      // A second tap while they load asks for nothing more.
+      preloadFirstTiles(gallery(count, route), screen);
+      expect(requested).toHaveLength(tiles + 1);
+    },
+  );
 
   it("leaves an activity that is not a gallery alone", () => {
     vi.stubGlobal("Image", RecordingImage);
-    preloadFirstTiles(base, { width: 360, height: 640 });
+    preloadFirstTiles(base, { width: 360, height: 640, scale: 3 });
     expect(requested).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import type { ActivityDefinition } from "../../app/core/definition";
 import { backgroundUrl } from "../../ui/asset-url";
+import { type ScreenSize, screenSize } from "../../ui/screen-size";
 import type { GalleryDefinition } from "../gallery-records";
 import { tileImageUrl } from "../picture-images";
 import { gridGap, tileSize } from "./grid-geometry";
@@ -20,23 +21,6 @@ export function noteTileDecoded(url: string): void {
   decoded.add(url);
 }
 
-let knownScreen: { width: number; height: number } | undefined;
-
-/**
- * The window's size, read once and then on every resize: reading it while a page is being
- * built would force a layout.
- */
-export function screenSize(): { readonly width: number; readonly height: number } {
-  if (knownScreen === undefined) {
-    const read = () => ({ width: window.innerWidth, height: window.innerHeight });
-    knownScreen = read();
-    window.addEventListener("resize", () => {
-      knownScreen = read();
-    });
-  }
-  return knownScreen;
-}
-
 function isGallery(target: ActivityDefinition): target is GalleryDefinition {
   return "content" in target && "columns" in target;
 }
@@ -47,18 +31,21 @@ function isGallery(target: ActivityDefinition): target is GalleryDefinition {
  */
 export function preloadFirstTiles(
   target: ActivityDefinition,
-  screen: { readonly width: number; readonly height: number } = screenSize(),
+  screen: ScreenSize = screenSize(),
 ): void {
   if (!isGallery(target) || typeof Image === "undefined") return;
   const background = target.backgroundImage;
-  const urls = background ? [backgroundUrl(background.assetPath)] : [];
+  const urls = background ? [backgroundUrl(background.assetPath, screen)] : [];
   const pictures = target.content.pictures;
   const { columns } = target;
   const size = tileSize({ columns, gap: gridGap, width: screen.width, count: pictures.length });
   if (size <= 0) return;
   const rows = Math.ceil(screen.height / (size + gridGap));
   const count = Math.min(pictures.length, rows * columns);
-  for (let index = 0; index < count; index++) urls.push(tileImageUrl(pictures[index].image));
+  const devicePixels = size * screen.scale;
+  for (let index = 0; index < count; index++) {
+    urls.push(tileImageUrl(pictures[index].image, devicePixels));
+  }
   preloadTileUrls(urls);
 }
 
