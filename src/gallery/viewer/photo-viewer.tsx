@@ -60,6 +60,7 @@ import { ionicProgressDialog } from "./progress-dialog";
 import {
   flightMs,
   type ScreenSquare,
+  showPictureAddress,
   type ViewerOpening,
   viewerTransition,
 } from "./viewer-opening";
@@ -170,6 +171,10 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   }, [pictures, opening, sizes, theme]);
 
   const closingNow = useRef(false);
+  useEffect(() => {
+    if (!closingNow.current) showPictureAddress(definition.route, currentIndex);
+  }, [definition, currentIndex]);
+
   /** Back to the grid, once: the picture flies back to its tile as the grid's page returns. */
   const close = useCallback(() => {
     if (closingNow.current) return;
