@@ -180,7 +180,10 @@ class TestInterstitial implements InterstitialAd {
   }
 
   #dropHistoryEntry(then: () => void): void {
-    if (!this.#afterGuard) return then();
+    if (!this.#afterGuard) {
+      then();
+      return;
+    }
     this.#afterGuard = then;
     history.back();
   }
