@@ -180,6 +180,56 @@ test.describe("set as wallpaper", () => {
     });
   });
 
+  test("the action column stands above a result snack bar; a second result waits for the first to go", async ({
+    page,
+  }) => {
+    const { pageErrors } = await openViewer(page, 1, { wallpaperSetter: { answers: [1, 0] } });
+    await page.evaluate(() => {
+      const log: Array<[string, string, number]> = [];
+      (window as unknown as { __snackBars: typeof log }).__snackBars = log;
+      for (const type of ["ionToastDidPresent", "ionToastDidDismiss"]) {
+        document.addEventListener(type, (event) => {
+          const toast = event.target as HTMLIonToastElement;
+          log.push([type, String(toast.message), Date.now()]);
+        });
+      }
+    });
+    const resting = await boxOf(wallpaperButton(page));
+    await openCropScreen(page);
+    await confirmButton(page).click();
+    await chooser(page).getByRole("button", { name: "Home screen" }).click();
+    await expectSnackBar(page, "Wallpaper set", primary);
+    const bar = await boxOf(snackBar(page).locator(".toast-wrapper"));
+    // Lifted as a floating button is: 16 px above the bar, as it was above the page's bottom.
+    await expect
+      .poll(async () => Math.round(bar.y - (await boxOf(wallpaperButton(page))).y - resting.height))
+      .toBe(16);
+    const lifted = await boxOf(wallpaperButton(page));
+    expect(lifted.x).toBe(resting.x);
+
+    await openCropScreen(page);
+    await confirmButton(page).click();
+    await chooser(page).getByRole("button", { name: "Lock screen" }).click();
+    await expect(snackBar(page).getByText("There was an error.")).toBeVisible({ timeout: 8_000 });
+    const log = await page.evaluate(
+      () => (window as unknown as { __snackBars: Array<[string, string, number]> }).__snackBars,
+    );
+    expect(log.map(([type, message]) => `${type} ${message}`)).toEqual([
+      "ionToastDidPresent Wallpaper set",
+      "ionToastDidDismiss Wallpaper set",
+      "ionToastDidPresent There was an error.",
+    ]);
+    // The first had its full 4 seconds, although the second result came while it showed.
+    expect(log[1][2] - log[0][2]).toBeGreaterThan(3_900);
+    const calls = await deviceCalls(page, "wallpaperSetter", "setWallpaperFromFile");
+    expect(calls).toHaveLength(2);
+    expect(calls[1].at).toBeLessThan(log[1][2]);
+    // Once the bars are gone, the column is back where it was.
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 8_000 });
+    await expect.poll(async () => (await boxOf(wallpaperButton(page))).y).toBe(resting.y);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("cancel and back return to the same page and write nothing; a dismissed chooser calls nothing", async ({
     page,
   }) => {

@@ -54,6 +54,7 @@ import {
 } from "../picture-images";
 import { ProgressIndicator, progressIndicatorElement } from "../progress-indicator";
 import { type ShareServices, sharePicture } from "../share/share-picture";
+import { type SnackBarColors, useSnackBars } from "../snack-bar";
 import { useWallpaperLocationChooser } from "../wallpaper/wallpaper-location-chooser";
 import { WallpaperStateHolder } from "../wallpaper/wallpaper-state-holder";
 import { ionicProgressDialog } from "./progress-dialog";
@@ -65,7 +66,6 @@ import {
   viewerTransition,
 } from "./viewer-opening";
 import { settleOnCompositor, shownScrollX } from "./viewer-settle";
-import { useViewerSnackBar } from "./viewer-snack-bar";
 import { containScale, coverScale, isAtScale } from "./viewer-zoom";
 
 defineFabButton();
@@ -75,6 +75,7 @@ const shareIcon = 0xe593;
 const wallpaperIcon = 0xe6ca;
 const errorIcon = 0xe237;
 const black = 0xff000000;
+const snackBarMs = 4000;
 
 const imageSources = {
   assetBundle,
@@ -131,7 +132,25 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   const editing = cropState.kind === "CropEditing";
   const editingNow = useRef(editing);
   editingNow.current = editing;
-  const snackBar = useViewerSnackBar(bottomBar);
+  const stage = useRef<HTMLDivElement>(null);
+  // While a snack bar shows, the action column stands above it, as a floating button does.
+  const [actionsLift, setActionsLift] = useState(0);
+  const snackBars = useSnackBars(
+    "viewer-snack-bar",
+    () => bottomBar.current,
+    (toast) => {
+      const wrapper = toast?.shadowRoot?.querySelector(".toast-wrapper");
+      const stageBottom = stage.current?.getBoundingClientRect().bottom;
+      const top = wrapper?.getBoundingClientRect().top;
+      setActionsLift(
+        top === undefined || stageBottom === undefined
+          ? 0
+          : Math.max(0, Math.ceil(stageBottom - top)),
+      );
+    },
+  );
+  const snackBar = (message: string, colors: SnackBarColors) =>
+    snackBars.show({ message, durationMs: snackBarMs, colors });
   const chooseLocation = useWallpaperLocationChooser(theme);
   const scheme = theme.colorScheme;
   const errorColors = { background: scheme.error, text: scheme.onError };
@@ -268,11 +287,12 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   const shown = controlsVisible && !closing && !editing;
   const stageStyle = {
     "--viewer-background": argbToCss(controlsVisible ? theme.colorScheme.background : black),
+    "--viewer-actions-lift": `${actionsLift}px`,
   } as CSSProperties;
   return (
     <>
       {shown ? <ViewerAppBar title={title} theme={theme} onBack={close} /> : null}
-      <div className="viewer-stage" style={stageStyle}>
+      <div ref={stage} className="viewer-stage" style={stageStyle}>
         <div
           ref={pagerHost}
           className={editing ? "viewer-pager viewer-pager-covered" : "viewer-pager"}
