@@ -56,7 +56,10 @@ function fakeServices() {
       throw error;
     },
   };
-  return { services, online: () => [...listeners].forEach((l) => l("wifi")) };
+  const online = () => {
+    for (const listener of [...listeners]) listener("wifi");
+  };
+  return { services, online };
 }
 
 const mount = mountRoot();
@@ -233,7 +236,13 @@ describe("GalleryScreen draws each state", () => {
         buttons: [],
       },
     },
-  ])("$state", async ({ answers, act: drive, expected, bar }) => {
+  ] as Array<{
+    state: string;
+    answers: Answer[];
+    act: () => Promise<void>;
+    expected: ReturnType<typeof seen>;
+    bar: ReturnType<typeof snackBar>;
+  }>)("$state", async ({ answers, act: drive, expected, bar }) => {
     await render(new ScriptedSource(answers));
     await drive();
     expect(seen()).toEqual(expected);
