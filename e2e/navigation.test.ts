@@ -158,12 +158,14 @@ test("reopening a gallery just left, by any kind of back, lands on its own route
     await galleryCard(page).click();
     await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
     await expectStack(page, ["dashboard", galleryTitle]);
+    // A fresh page each time, at the top of its grid.
+    const grid = page.locator(".gallery-grid").last();
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+    await grid.evaluate((el) => el.scrollTo({ top: 300 }));
     await back(page);
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
   }
   await expectStack(page, ["dashboard"]);
-  // No page piles up: at most the gallery that the browser's back keeps for its forward.
-  await expect
-    .poll(() => page.locator("ion-router-outlet > .ion-page").count())
-    .toBeLessThanOrEqual(2);
+  // No page piles up, and none is kept to be shown again.
+  await expect(page.locator("ion-router-outlet > .ion-page")).toHaveCount(1);
 });

@@ -62,10 +62,12 @@ test.describe("photo viewer", () => {
     await swipe(page, 40, 300);
     await expect(appBar(page)).toContainText(pictures[last - 1].title);
 
-    // Opened by its address alone, the viewer is the last page: back leaves the app.
+    // Opened by its address, the viewer has its gallery beneath it: back returns there.
     await systemBackReady(page);
     await pressSystemBack(page);
-    await expect.poll(async () => (await deviceCalls(page, "lifecycle", "exitApp")).length).toBe(1);
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await expect(page.locator(".gallery-grid")).toBeVisible();
+    expect(await deviceCalls(page, "lifecycle", "exitApp")).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

@@ -54,15 +54,14 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
     const pages = new Map<string, string[]>();
     const routes = [...table].flatMap(([route, entry]) => {
       const subRoutes = entry.subRoutes?.(context) ?? [];
-      pages.set(route, [route, instancePattern(route), ...subRoutes.map((sub) => sub.path)]);
+      const pattern = instancePattern(route);
+      pages.set(route, [pattern, ...subRoutes.map((sub) => sub.path)]);
       return [
-        ...[route, instancePattern(route)].map((path) => (
-          <Route
-            key={path}
-            path={path}
-            element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
-          />
-        )),
+        <Route
+          key={pattern}
+          path={pattern}
+          element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
+        />,
         ...subRoutes.map((sub) => (
           <Route
             key={sub.path}

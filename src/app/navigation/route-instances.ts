@@ -14,9 +14,13 @@ export function instancePath(route: string): string {
   return below === 0 ? route : `${route}/${below}`;
 }
 
-/** The route pattern of further instances of a route. */
+/**
+ * The route pattern of a route's pages, the first and the further instances. Its parameter
+ * also keeps the router from holding a page back for the browser's forward once back has
+ * left it: opened again, a route always gets a fresh page.
+ */
 export function instancePattern(route: string): string {
-  return `${route}/:instance`;
+  return `${route}/:instance?`;
 }
 
 function isInstancePath(path: string, route: string): boolean {

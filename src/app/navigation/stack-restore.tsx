@@ -38,39 +38,43 @@ export function beginStackRestore(
   return stack;
 }
 
-/** How long the restore waits for its pages to show before it gives up. */
-const restoreLimitMs = 10_000;
-
 /**
  * Pushes the pages of a restored stack above its bottom one, without transitions, each once
  * the one below shows: a push before that would leave the page below drawn over the new one.
+ * It watches the outlet, not the clock, and stops once the router is somewhere else.
  */
 export function RestoreStack({ stack }: { stack: readonly string[] }) {
   const router = useIonRouter();
   const current = useRef(router);
   current.current = router;
   useEffect(() => {
+    const outlet = document.querySelector("ion-router-outlet");
+    if (!outlet) return;
     let next = 1;
-    let frame = 0;
-    const started = performance.now();
-    const shown = () => {
-      const pages = document.querySelectorAll("ion-router-outlet > .ion-page");
+    const step = () => {
+      const at = stack.indexOf(current.current.routeInfo.pathname);
+      if (at < 0 || at > next - 1) return observer.disconnect();
+      if (at < next - 1) return;
+      const pages = outlet.querySelectorAll(":scope > .ion-page");
       const top = pages[pages.length - 1];
-      return (
+      const shown =
         pages.length >= next &&
-        current.current.routeInfo.pathname === stack[next - 1] &&
         top !== undefined &&
         !top.classList.contains("ion-page-invisible") &&
-        !top.classList.contains("ion-page-hidden")
-      );
+        !top.classList.contains("ion-page-hidden");
+      if (!shown) return;
+      current.current.push(stack[next++], "none", "push");
+      if (next >= stack.length) observer.disconnect();
     };
-    const step = () => {
-      if (performance.now() - started > restoreLimitMs) return;
-      if (shown()) current.current.push(stack[next++], "none", "push");
-      if (next < stack.length) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    const observer = new MutationObserver(step);
+    observer.observe(outlet, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["class"],
+    });
+    step();
+    return () => observer.disconnect();
   }, [stack]);
   return null;
 }
