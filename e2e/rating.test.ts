@@ -31,6 +31,8 @@ async function openAbout(page: Page) {
 async function openAboutADayAfterFirstLaunch(page: Page) {
   await page.goto(galleryRoute);
   await expect.poll(async () => (await stored(page)).launches).toBe("1");
+  // The gallery is built over the dashboard its address rebuilds, both within the first day.
+  await expect(page.locator(".app-bar-title")).toHaveText("white wallpapers");
   await page.clock.fastForward(day + 5_000);
   await openAbout(page);
 }

@@ -42,7 +42,13 @@ test.describe("activity shell", () => {
   test("a route that is not in the table does not break the app", async ({ page }) => {
     const { pageErrors } = await watchApp(page);
     await page.goto("/no_such_route");
-    await page.waitForTimeout(300);
+    await expect(page.locator("#boot-splash")).toHaveCount(0);
+    // The toolkit's default for a route it has not got: no page at all, and the address kept.
+    await expect(page.locator("ion-router-outlet")).toBeAttached();
+    await page.waitForTimeout(500);
+    await expect(stackPages(page)).toHaveCount(0);
+    await expect(page.locator("ion-router-outlet")).toBeEmpty();
+    await expect(page).toHaveURL(/\/no_such_route$/);
     expect(pageErrors).toEqual([]);
     await page.goto(galleryRoute);
     await expect(page.locator(".app-bar")).toBeVisible();

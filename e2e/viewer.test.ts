@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
 import {
   boxOf,
+  deepOpenMs,
   deviceCalls,
   pressSystemBack,
   systemBackReady,
@@ -23,7 +24,7 @@ const pictureOf = (page: Page, index: number) =>
 async function openViewer(page: Page, index: number) {
   const watch = await watchApp(page);
   await page.goto(`${route}/picture/${index}`);
-  await expect(appBar(page)).toContainText(pictures[index].title);
+  await expect(appBar(page)).toContainText(pictures[index].title, { timeout: deepOpenMs });
   await expect(pictureOf(page, index)).toBeVisible();
   await viewerReady(page);
   return watch;
@@ -53,7 +54,7 @@ test.describe("photo viewer", () => {
     await expect(appBar(page)).toContainText(pictures[4].title);
 
     await page.goto(`${route}/picture/${last}`);
-    await expect(appBar(page)).toContainText(pictures[last].title);
+    await expect(appBar(page)).toContainText(pictures[last].title, { timeout: deepOpenMs });
     await viewerReady(page);
     await swipe(page, 300, 40);
     await page.waitForTimeout(600);
