@@ -71,8 +71,9 @@ test.describe("banner slot", () => {
     ]);
 
     await page.goto("/about");
-    await expect(page.locator(".app-bar .app-bar-title")).toHaveText("About");
-    await expect(page.getByTestId("bottom-bar")).toHaveCount(0);
+    const about = page.locator("ion-router-outlet > .ion-page").last();
+    await expect(about.locator(".app-bar .app-bar-title")).toHaveText("About");
+    await expect(about.getByTestId("bottom-bar")).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 

@@ -136,9 +136,10 @@ test("with error reporting down an uncaught error is not looped, and the app goe
   page,
 }) => {
   const { pageErrors } = await watchApp(page);
+  // Error reports; the sessions that each navigation sends are not counted.
   let reports = 0;
   await page.route("https://errors.example.com/**", (r) => {
-    reports++;
+    if (/"type":"event"/.test(r.request().postData() ?? "")) reports++;
     return r.abort();
   });
   await page.goto(galleryRoute);

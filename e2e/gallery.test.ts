@@ -122,17 +122,18 @@ test.describe("gallery grid", () => {
 
     await viewer.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(new RegExp(`${route}$`));
-    await expect(stackPages(page)).toHaveCount(1);
+    // The gallery, over the dashboard rebuilt beneath its address.
+    await expect(stackPages(page)).toHaveCount(2);
     expect(await scrollTop(page)).toBe(130);
     await expect(tile(page, 7).locator("img")).toBeInViewport();
 
     // System back closes the viewer the same way.
     await systemBackReady(page);
     await tile(page, 8).click();
-    await expect(stackPages(page)).toHaveCount(2);
+    await expect(stackPages(page)).toHaveCount(3);
     await expect(page.locator(".viewer-app-bar")).toContainText(pictures[8].title);
     await pressSystemBack(page);
-    await expect(stackPages(page)).toHaveCount(1);
+    await expect(stackPages(page)).toHaveCount(2);
     await expect(page).toHaveURL(new RegExp(`${route}$`));
     expect(await scrollTop(page)).toBe(130);
     expect(pageErrors).toEqual([]);

@@ -31,6 +31,11 @@ async function openAbout(page: Page) {
 async function openAboutADayAfterFirstLaunch(page: Page) {
   await page.goto(galleryRoute);
   await expect.poll(async () => (await stored(page)).launches).toBe("1");
+  // The gallery is built over the dashboard its address rebuilds, both within the first day,
+  // and what they do once built (pictures arriving, rows built while idle) is done by then.
+  await expect(page.locator(".app-bar-title")).toHaveText("white wallpapers");
+  await expect(page.locator(".gallery-tile img").first()).toBeVisible();
+  await page.clock.runFor(3_000);
   await page.clock.fastForward(day + 5_000);
   await openAbout(page);
 }

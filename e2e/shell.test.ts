@@ -20,7 +20,7 @@ test.describe("activity shell", () => {
     expect(look.shadow).toBe("none");
     expect(look.afterShadow).toBe("none");
     expect(look.background).toBe("rgba(32, 97, 80, 0)");
-    await expect(page.locator("[data-testid=bottom-bar]")).toHaveCount(1);
+    await expect(stackPages(page).last().locator("[data-testid=bottom-bar]")).toHaveCount(1);
   });
 
   test("the About action pushes /about, which has no bottom bar", async ({ page }) => {
@@ -28,19 +28,27 @@ test.describe("activity shell", () => {
     await page.goto(galleryRoute);
     await page.getByRole("button", { name: "About" }).click();
     await expect(page).toHaveURL(/\/about$/);
-    await expect(stackPages(page)).toHaveCount(2);
+    // Over the gallery and the dashboard rebuilt beneath its address.
+    await expect(stackPages(page)).toHaveCount(3);
     const about = stackPages(page).last();
     await expect(about.locator(".app-bar .app-bar-title")).toHaveText("About");
     await expect(about.locator("[data-testid=bottom-bar]")).toHaveCount(0);
     // Pressing it again on the About screen pushes a second About screen.
     await about.getByRole("button", { name: "About" }).click();
-    await expect(stackPages(page)).toHaveCount(3);
+    await expect(stackPages(page)).toHaveCount(4);
+    await expect(page).toHaveURL(/\/about\/1$/);
   });
 
   test("a route that is not in the table does not break the app", async ({ page }) => {
     const { pageErrors } = await watchApp(page);
     await page.goto("/no_such_route");
-    await page.waitForTimeout(300);
+    await expect(page.locator("#boot-splash")).toHaveCount(0);
+    // The toolkit's default for a route it has not got: no page at all, and the address kept.
+    await expect(page.locator("ion-router-outlet")).toBeAttached();
+    await page.waitForTimeout(500);
+    await expect(stackPages(page)).toHaveCount(0);
+    await expect(page.locator("ion-router-outlet")).toBeEmpty();
+    await expect(page).toHaveURL(/\/no_such_route$/);
     expect(pageErrors).toEqual([]);
     await page.goto(galleryRoute);
     await expect(page.locator(".app-bar")).toBeVisible();

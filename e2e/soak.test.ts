@@ -61,19 +61,30 @@ function signature(screen: Screen): string {
   }
 }
 
-/** The address of a screen; a further instance of a route carries "/N". */
-function pathPattern(screen: Screen): string {
-  const quote = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+/** The route a screen's page is an instance of; the viewer's address is its own. */
+function routeOf(screen: Screen): string | undefined {
   switch (screen.kind) {
     case "dashboard":
-      return `^${quote(dashboardRoute)}(/\\d+)?$`;
+      return dashboardRoute;
     case "about":
-      return "^/about(/\\d+)?$";
+      return "/about";
     case "gallery":
-      return `^${quote(screen.route)}(/\\d+)?$`;
+      return screen.route;
     case "viewer":
-      return `^${quote(screen.route)}(/\\d+)?/picture/\\d+$`;
+      return undefined;
   }
+}
+
+/**
+ * The address of a screen opened over `below`: a further instance of a route carries "/N", N
+ * counting the pages of that route below it.
+ */
+function pathPattern(screen: Screen, below: readonly Screen[]): string {
+  const quote = (s: string) => s.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+  if (screen.kind === "viewer") return `^${quote(screen.route)}/picture/\\d+$`;
+  const route = routeOf(screen);
+  const instances = below.filter((b) => routeOf(b) === route).length;
+  return `^${quote(route ?? "")}${instances === 0 ? "" : `/${instances}`}$`;
 }
 
 /** The screen's state as read from the page. */
@@ -127,7 +138,7 @@ function see(page: Page): Promise<Seen> {
 async function waitForStack(page: Page, stack: readonly Screen[], adShown: boolean) {
   const expected = {
     signatures: stack.map(signature),
-    path: pathPattern(stack[stack.length - 1]),
+    path: pathPattern(stack[stack.length - 1], stack.slice(0, -1)),
     viewer: stack[stack.length - 1].kind === "viewer",
     adShown,
     untitled,
@@ -331,7 +342,7 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
   }
 
   async function finishOpening(candidates: Screen[]) {
-    const patterns = candidates.map(pathPattern);
+    const patterns = candidates.map((c) => pathPattern(c, stack));
     const outcome = await page
       .waitForFunction(
         ({ n, patterns }) => {
@@ -358,7 +369,7 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
       held = candidates;
       return;
     }
-    const opened = candidates.find((c) => new RegExp(pathPattern(c)).test(String(outcome)));
+    const opened = candidates.find((c) => new RegExp(pathPattern(c, stack)).test(String(outcome)));
     if (opened) stack.push(opened);
   }
 
@@ -405,6 +416,21 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
     if (stack.length > 1) stack.pop();
   }
 
+  /**
+   * The browser's back, where the model knows what it must do: over an interstitial it closes
+   * the ad and leaves the pages (the held opening happens once); on a page above the first,
+   * it pops that page. Undefined where it would leave the app or go under an open dialog.
+   */
+  function browserBack(seen: Seen): (() => Promise<void>) | undefined {
+    const goBack = async () => {
+      await page.goBack();
+    };
+    if (seen.interstitial) return () => closeAd(goBack);
+    const overlay = seen.alert || seen.chooser || seen.loading || seen.crop || seen.search;
+    if (overlay || stack.length === 1) return undefined;
+    return () => pop(goBack);
+  }
+
   /** System back, with what it must do on this screen. */
   async function back(seen: Seen) {
     if (seen.interstitial) return closeAd(systemBack);
@@ -446,8 +472,10 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
       weight,
       run,
     });
+    const viaBrowser = browserBack(seen);
     const always = [
       act("system back", 6, () => back(seen)),
+      ...(viaBrowser ? [act("browser back", 3, viaBrowser)] : []),
       act("background and foreground", 2, async () => {
         await setVisibility(page, "hidden");
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));

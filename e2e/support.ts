@@ -111,6 +111,9 @@ async function captureForSecretsCheck(page: Page) {
   });
 }
 
+/** How long a page opened by a deep address may take: the stack beneath it is built first. */
+export const deepOpenMs = 15_000;
+
 /** Opens the app on "/" with the test clock and lets the splash run out. */
 export async function startPastSplash(page: Page) {
   await page.clock.install();
@@ -130,7 +133,8 @@ export async function openPictureViewer(
 ) {
   const watch = await watchApp(page, device);
   await page.goto(`${route}/picture/${index}`);
-  await expect(page.locator(".viewer-app-bar")).toContainText(title);
+  // The dashboard and the gallery are built beneath the address first.
+  await expect(page.locator(".viewer-app-bar")).toContainText(title, { timeout: deepOpenMs });
   await expect(page.locator(".viewer-pager[data-open]")).toHaveCount(1);
   return watch;
 }

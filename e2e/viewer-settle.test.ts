@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { watchApp } from "./support";
+import { deepOpenMs, watchApp } from "./support";
 
 const route = "/photogallery_1609938597_13be7c2750";
 const pictures = galleryAssets[route].pictures;
@@ -19,7 +19,7 @@ test("a swipe settles on the next page, and a touch while it settles holds the s
 }) => {
   const { pageErrors } = await watchApp(page);
   await page.goto(`${route}/picture/3`);
-  await expect(appBar(page)).toContainText(pictures[3].title);
+  await expect(appBar(page)).toContainText(pictures[3].title, { timeout: deepOpenMs });
   await expect(page.locator(".viewer-pager[data-open]")).toHaveCount(1);
   const atRest = (await stripX(page)).styled;
 

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
 import {
   boxOf,
+  deepOpenMs,
   deviceCalls,
   pressSystemBack,
   systemBackReady,
@@ -23,7 +24,7 @@ const pictureOf = (page: Page, index: number) =>
 async function openViewer(page: Page, index: number) {
   const watch = await watchApp(page);
   await page.goto(`${route}/picture/${index}`);
-  await expect(appBar(page)).toContainText(pictures[index].title);
+  await expect(appBar(page)).toContainText(pictures[index].title, { timeout: deepOpenMs });
   await expect(pictureOf(page, index)).toBeVisible();
   await viewerReady(page);
   return watch;
@@ -53,7 +54,7 @@ test.describe("photo viewer", () => {
     await expect(appBar(page)).toContainText(pictures[4].title);
 
     await page.goto(`${route}/picture/${last}`);
-    await expect(appBar(page)).toContainText(pictures[last].title);
+    await expect(appBar(page)).toContainText(pictures[last].title, { timeout: deepOpenMs });
     await viewerReady(page);
     await swipe(page, 300, 40);
     await page.waitForTimeout(600);
@@ -62,10 +63,12 @@ test.describe("photo viewer", () => {
     await swipe(page, 40, 300);
     await expect(appBar(page)).toContainText(pictures[last - 1].title);
 
-    // Opened by its address alone, the viewer is the last page: back leaves the app.
+    // Opened by its address, the viewer has its gallery beneath it: back returns there.
     await systemBackReady(page);
     await pressSystemBack(page);
-    await expect.poll(async () => (await deviceCalls(page, "lifecycle", "exitApp")).length).toBe(1);
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await expect(page.locator(".gallery-grid")).toBeVisible();
+    expect(await deviceCalls(page, "lifecycle", "exitApp")).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

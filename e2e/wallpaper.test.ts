@@ -180,6 +180,63 @@ test.describe("set as wallpaper", () => {
     });
   });
 
+  test("the action column stands above a result snack bar; a second result waits for the first to go", async ({
+    page,
+  }) => {
+    const { pageErrors } = await openViewer(page, 1);
+    await page.evaluate(() => {
+      const log: Array<[string, string, number]> = [];
+      (window as unknown as { __snackBars: typeof log }).__snackBars = log;
+      for (const type of ["ionToastDidPresent", "ionToastDidDismiss"]) {
+        document.addEventListener(type, (event) => {
+          const toast = event.target as HTMLIonToastElement;
+          log.push([type, String(toast.message), Date.now()]);
+        });
+      }
+    });
+    const resting = await boxOf(wallpaperButton(page));
+    await openCropScreen(page);
+    await confirmButton(page).click();
+    await chooser(page).getByRole("button", { name: "Home screen" }).click();
+    await expectSnackBar(page, "Wallpaper set", primary);
+    const bar = await boxOf(snackBar(page).locator(".toast-wrapper"));
+    // Lifted as a floating button is: 16 px above the bar, as it was above the page's bottom.
+    await expect
+      .poll(async () => Math.round(bar.y - (await boxOf(wallpaperButton(page))).y - resting.height))
+      .toBe(16);
+    const lifted = await boxOf(wallpaperButton(page));
+    expect(lifted.x).toBe(resting.x);
+
+    // A second result while the first bar shows: the picture cannot be read for cropping.
+    await page.route(`**/${pictures[1].image.split("/").pop()}`, (request) =>
+      request.request().resourceType() === "fetch" ? request.abort() : request.continue(),
+    );
+    const pressedAt = await page.evaluate(() => Date.now());
+    await wallpaperButton(page).click();
+    const failed = "An error has occurred while trying to set wallpaper.";
+    await expect(snackBar(page).getByText(failed)).toBeVisible({ timeout: 8_000 });
+    const readLog = () =>
+      page.evaluate(
+        () => (window as unknown as { __snackBars: Array<[string, string, number]> }).__snackBars,
+      );
+    // Presented once its entrance is over.
+    await expect
+      .poll(async () => (await readLog()).map(([type, message]) => `${type} ${message}`))
+      .toEqual([
+        "ionToastDidPresent Wallpaper set",
+        "ionToastDidDismiss Wallpaper set",
+        `ionToastDidPresent ${failed}`,
+      ]);
+    const log = await readLog();
+    // The first had its full 4 seconds, although the second came while it showed.
+    expect(log[1][2] - log[0][2]).toBeGreaterThan(3_900);
+    expect(pressedAt).toBeLessThan(log[1][2] - 1_000);
+    // Once the bars are gone, the column is back where it was.
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 8_000 });
+    await expect.poll(async () => (await boxOf(wallpaperButton(page))).y).toBe(resting.y);
+    expect(pageErrors).toEqual([]);
+  });
+
   test("cancel and back return to the same page and write nothing; a dismissed chooser calls nothing", async ({
     page,
   }) => {

@@ -47,12 +47,8 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_BENCH_GALLERY === "1000") {
     definition = (await import("../bench/thousand-gallery")).withThousandPictures(definition);
   }
-  try {
-    await startErrorReporting(definition);
-  } catch (error) {
-    // Kept until a client exists; the app starts either way.
-    reportError(error);
-  }
+  // Bounded: past a few seconds the app starts without the client, which may start later.
+  await startErrorReporting(definition);
   await runApp({
     definition,
     hook,

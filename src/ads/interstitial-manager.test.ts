@@ -124,18 +124,21 @@ describe("InterstitialManager", () => {
     expect(t.manager.opensCount).toBe(3);
   });
 
+  // The first ad stays on screen a while: the interval counts from its showing, not its end.
+  const onScreenMs = 200_000;
   it.each([
     ["a second opening within the interval", 599_999, false],
-    ["an opening once the interval has passed", 600_000, true],
+    ["an opening once the interval has passed since it was shown", 600_000, true],
     ["an opening after the clock was set back", -5_000, false],
-  ])("%s: shown %s", (_name, later, shown) => {
+  ])("%s: shown %s", (_name, afterShown, shown) => {
     const t = setUp();
     t.manager.load(t.units[0]);
     t.loadAll();
     t.open();
+    t.advance(onScreenMs);
     t.ads[0]?.callbacks?.onDismissed();
     t.loadAll();
-    t.advance(later);
+    t.advance(afterShown - onScreenMs);
     t.open();
     expect(t.onScreen().length > 0).toBe(shown);
     expect(t.opened).toHaveLength(shown ? 1 : 2);

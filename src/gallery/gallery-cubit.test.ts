@@ -4,13 +4,7 @@ import { setDebugPrint } from "../platform/debug-log";
 import type { HostResolutionGateway, ResolvedAddress } from "../platform/host-resolution";
 import { SocketFailure, TimeoutFailure } from "../platform/network-failures";
 import { type ContentSource, ContentSourceResponse, StaticContentSource } from "./content-source";
-import {
-  GalleryCubit,
-  type GalleryState,
-  networkFailure,
-  noPicturesFound,
-  otherFailure,
-} from "./gallery-cubit";
+import { GalleryCubit, type GalleryState } from "./gallery-cubit";
 import type { Picture } from "./gallery-records";
 
 const picture = (n: number): Picture => ({
@@ -83,6 +77,21 @@ afterAll(() => {
   setDebugPrint(previousPrint);
 });
 
+// The texts a person reads, written out.
+const networkFailure = {
+  title: "Network error",
+  message:
+    "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.",
+};
+const otherFailure = {
+  title: "Error",
+  message: "There was an error while trying to display pictures.",
+};
+const noPicturesFound = {
+  title: "No pictures found",
+  message: "No pictures have been added yet. Please, contact the developer.",
+};
+
 const loading: GalleryState = { kind: "GalleryLoading" };
 const loaded = (p: readonly Picture[]): GalleryState => ({ kind: "GalleryLoaded", pictures: p });
 
@@ -117,13 +126,6 @@ describe("GalleryCubit load and refresh", () => {
     expect(logged).toEqual(debugLines);
     // The message view has its own "Try again": load never watches the connection.
     expect(connectivity.subscriptions).toBe(0);
-  });
-
-  it("keeps the network message's line break", () => {
-    expect(networkFailure.message.split("\n")).toEqual([
-      "Failed to download pictures. Is the device online?",
-      "Once downloaded, the pictures will be available offline.",
-    ]);
   });
 
   it.each([

@@ -94,12 +94,17 @@ function bannerCreative(): HTMLElement {
   return creative;
 }
 
-/** A full-screen test interstitial with a close control. System back closes it too. */
+/**
+ * A full-screen test interstitial with a close control. System back closes it too, and so
+ * does the browser's back: like the phone's ad screen, it takes back for itself.
+ */
 class TestInterstitial implements InterstitialAd {
   readonly #adUnitId: string;
   readonly #timers = new Timers();
   #callbacks: InterstitialFullScreenCallbacks | undefined;
   #overlay: HTMLElement | undefined;
+  /** Set while the history entry the ad added is there; run once it has gone. */
+  #afterGuard: (() => void) | undefined;
   #focusBefore: Element | null = null;
   #state: "loaded" | "showing" | "shown" | "done" = "loaded";
 
@@ -138,6 +143,7 @@ class TestInterstitial implements InterstitialAd {
   dispose(): void {
     this.#timers.clear();
     this.#removeOverlay();
+    this.#dropHistoryEntry(() => {});
     this.#state = "done";
     recordCall("ads", "disposeInterstitial", [{ adUnitId: this.#adUnitId }]);
   }
@@ -148,12 +154,38 @@ class TestInterstitial implements InterstitialAd {
     this.#close();
   };
 
+  /** The browser's back left the ad's history entry: the app's pages stay where they are. */
+  readonly #onPopState = (event: PopStateEvent) => {
+    event.stopImmediatePropagation();
+    window.removeEventListener("popstate", this.#onPopState, true);
+    const after = this.#afterGuard;
+    this.#afterGuard = undefined;
+    after?.();
+  };
+
   #close(): void {
     if (this.#state !== "shown") return;
     this.#state = "done";
     this.#removeOverlay();
     recordCall("ads", "closeInterstitial", [{ adUnitId: this.#adUnitId }]);
-    this.#callbacks?.onDismissed();
+    // The held opening goes on once the history is back to the app's own entry.
+    this.#dropHistoryEntry(() => this.#callbacks?.onDismissed());
+  }
+
+  /** An entry of the ad's own, which the browser's back takes away instead of an app page. */
+  #addHistoryEntry(): void {
+    history.pushState({ ...history.state, testInterstitial: true }, "");
+    window.addEventListener("popstate", this.#onPopState, true);
+    this.#afterGuard = () => this.#close();
+  }
+
+  #dropHistoryEntry(then: () => void): void {
+    if (!this.#afterGuard) {
+      then();
+      return;
+    }
+    this.#afterGuard = then;
+    history.back();
   }
 
   #draw(): void {
@@ -187,6 +219,7 @@ class TestInterstitial implements InterstitialAd {
     document.body.appendChild(overlay);
     this.#overlay = overlay;
     window.addEventListener("backbutton", this.#onBack, true);
+    this.#addHistoryEntry();
     this.#focusBefore = document.activeElement;
     close.focus();
   }

@@ -202,6 +202,20 @@ describe("RatePromptManager", () => {
     expect(restarted.dialog.shown).toHaveLength(0);
   });
 
+  /** A stored state whose prompt is due: a fault in it is then the only thing that stops it. */
+  const due = () => ({
+    rateApp_minimumDate: String(start - day),
+    rateApp_launches: "3",
+    rateApp_doNotOpenAgain: "false",
+  });
+
+  it("prompts on the due state when nothing is wrong with it", async () => {
+    const app = await startApp(new FakeStore(due()));
+    app.manager.checkRatePrompt();
+    await flush();
+    expect(app.dialog.shown).toHaveLength(1);
+  });
+
   it.each([
     ["an unreadable store", {}, true],
     ["a date that is not an integer", { rateApp_minimumDate: "soon" }, false],
@@ -210,11 +224,7 @@ describe("RatePromptManager", () => {
     ["an empty launch count", { rateApp_launches: "" }, false],
     ["a flag that is not true or false", { rateApp_doNotOpenAgain: "yes" }, false],
   ])("with %s it neither prompts nor overwrites anything", async (_, initial, readFails) => {
-    const store = new FakeStore({
-      rateApp_minimumDate: String(start - day),
-      rateApp_doNotOpenAgain: "true",
-      ...initial,
-    });
+    const store = new FakeStore({ ...due(), ...initial });
     store.readFails = readFails;
     const before = store.snapshot();
     const app = await startApp(store);

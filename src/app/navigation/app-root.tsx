@@ -1,7 +1,7 @@
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { ErrorBoundary } from "@sentry/react";
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
+import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { preferences } from "../../platform/preferences";
 import { type AppServices, AppServicesContext, DefinitionContext } from "../core/app-context";
@@ -9,8 +9,9 @@ import { type AppDefinition, buildRouteTable, findEntry } from "../core/definiti
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
-import { instancePattern } from "./route-instances";
+import { instancePattern, useStackFollower } from "./route-instances";
 import { ScreenFocus } from "./screen-focus";
+import { beginStackRestore, RestoreStack } from "./stack-restore";
 import { SystemBack } from "./system-back";
 
 export interface AppRootProps {
@@ -48,26 +49,33 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
     document.documentElement.lang = "en-US";
   }, [definition]);
 
-  const routes = useMemo(() => {
+  const { routes, pages } = useMemo(() => {
     const context = { app: definition };
     const table = buildRouteTable(definition.activities);
-    return [...table].flatMap(([route, entry]) => [
-      ...[route, instancePattern(route)].map((path) => (
+    const pages = new Map<string, string[]>();
+    const routes = [...table].flatMap(([route, entry]) => {
+      const subRoutes = entry.subRoutes?.(context) ?? [];
+      const pattern = instancePattern(route);
+      pages.set(route, [pattern, ...subRoutes.map((sub) => sub.path)]);
+      return [
         <Route
-          key={path}
-          path={path}
+          key={pattern}
+          path={pattern}
           element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
-        />
-      )),
-      ...(entry.subRoutes?.(context) ?? []).map((sub) => (
-        <Route
-          key={sub.path}
-          path={sub.path}
-          element={<ScreenBoundary>{sub.element}</ScreenBoundary>}
-        />
-      )),
-    ]);
+        />,
+        ...subRoutes.map((sub) => (
+          <Route
+            key={sub.path}
+            path={sub.path}
+            element={<ScreenBoundary>{sub.element}</ScreenBoundary>}
+          />
+        )),
+      ];
+    });
+    return { routes, pages };
   }, [definition]);
+  // Before the router reads the address.
+  const [restoredStack] = useState(() => beginStackRestore(definition.startRoute, pages));
 
   const splash = definition.splash;
   const startActivity = findEntry(definition.activities, definition.startRoute)?.definition;
@@ -86,6 +94,8 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
             <IonReactRouter>
               <SystemBack />
               <ScreenFocus />
+              <StackFollower />
+              {restoredStack.length > 0 ? <RestoreStack stack={restoredStack} /> : null}
               <PreloadAfterFirstScreen />
               {definition.launchNotice ? (
                 <Suspense fallback={null}>
@@ -114,6 +124,11 @@ function ScreenBoundary({ children }: { children: ReactNode }) {
       <Suspense fallback={null}>{children}</Suspense>
     </ErrorBoundary>
   );
+}
+
+function StackFollower() {
+  useStackFollower();
+  return null;
 }
 
 let preloadStarted = false;

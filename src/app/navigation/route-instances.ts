@@ -1,28 +1,59 @@
-import { useEffect } from "react";
+import { useIonRouter } from "@ionic/react";
+import { useLayoutEffect } from "react";
 
 /**
- * Pages on the stack per route. The stack may hold one route more than once (About over
- * About); a further instance gets its own path, "/route/N", so that it is a page of its own.
+ * The paths of the pages on the navigation stack, bottom first, as the router moves them.
+ * The stack may hold one route more than once (About over About); a further instance gets its
+ * own path, "/route/N", N counting the route's pages below it, so that it is a page of its own.
  */
-const mounted = new Map<string, number>();
-let sequence = 0;
+const stack: string[] = [];
+let followed: string | undefined;
 
 export function instancePath(route: string): string {
-  return (mounted.get(route) ?? 0) > 0 ? `${route}/${++sequence}` : route;
+  const below = stack.filter((path) => path === route || isInstancePath(path, route)).length;
+  return below === 0 ? route : `${route}/${below}`;
 }
 
-/** The route pattern of further instances of a route. */
+/**
+ * The route pattern of a route's pages, the first and the further instances. Its parameter
+ * also keeps the router from holding a page back for the browser's forward once back has
+ * left it: opened again, a route always gets a fresh page.
+ */
 export function instancePattern(route: string): string {
-  return `${route}/:instance`;
+  return `${route}/:instance?`;
 }
 
-export function useMountedRoute(route: string): void {
-  useEffect(() => {
-    mounted.set(route, (mounted.get(route) ?? 0) + 1);
-    return () => {
-      const count = (mounted.get(route) ?? 1) - 1;
-      if (count > 0) mounted.set(route, count);
-      else mounted.delete(route);
-    };
-  }, [route]);
+function isInstancePath(path: string, route: string): boolean {
+  return path.startsWith(`${route}/`) && /^\d+$/.test(path.slice(route.length + 1));
+}
+
+interface RouteStep {
+  readonly id: string;
+  readonly pathname: string;
+  readonly routeAction?: string;
+  readonly routeDirection?: string;
+}
+
+/** Moves the stack as one navigation of the router did. */
+export function followNavigation(step: RouteStep): void {
+  if (step.id === followed) return;
+  const first = followed === undefined;
+  followed = step.id;
+  if (first || step.routeDirection === "root") {
+    stack.splice(0, stack.length, step.pathname);
+  } else if (step.routeAction === "push") {
+    stack.push(step.pathname);
+  } else if (step.routeAction === "pop") {
+    const at = stack.lastIndexOf(step.pathname);
+    if (at >= 0) stack.length = at + 1;
+    else stack.splice(-1, 1, step.pathname);
+  } else {
+    stack.splice(-1, 1, step.pathname);
+  }
+}
+
+/** Keeps the stack in step with the router; used once, inside it. */
+export function useStackFollower(): void {
+  const { routeInfo } = useIonRouter();
+  useLayoutEffect(() => followNavigation(routeInfo), [routeInfo]);
 }

@@ -6,7 +6,6 @@ import { useScreenSize } from "../../ui/screen-size";
 import { useAppDefinition, useAppServices } from "../core/app-context";
 import type { ActivityDefinition } from "../core/definition";
 import { type Theme, themeCssVariables } from "../core/theme";
-import { useMountedRoute } from "../navigation/route-instances";
 import { usePostFrame } from "../start/post-frame";
 import { AppBar, Drawer, IonContent } from "./shell-parts-lazy";
 import { type ScreenSearch, type SearchSlot, useShellSlots } from "./shell-slots";
@@ -23,7 +22,6 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
   const app = useAppDefinition();
   const { ratePrompt } = useAppServices();
   usePostFrame(() => ratePrompt?.checkRatePrompt());
-  useMountedRoute(definition.route);
   const { BottomBar, search } = useShellSlots();
   const screenSearch = search?.useScreenSearch(app);
   const theme = definition.activityTheme ?? app.theme;

@@ -26,17 +26,116 @@ export function scopeTags(definition: AppDefinition): Record<string, string> {
   };
 }
 
-let started = false;
-const pending: Array<{ error: unknown; hint?: string }> = [];
+/** How long start-up waits for the client before going on without it. */
+export const clientStartBoundMs = 3_000;
+/** Errors kept for a client that has not started yet; the oldest go first. */
+export const pendingErrorsKept = 100;
+
+type InitOptions = Parameters<typeof SentryCapacitor.init>[0];
+type SiblingOptions = Parameters<typeof SentryReact.init>[0];
+
+/** The parts of the error-reporting SDK that start-up and the reports use. */
+export interface ReportingSdk {
+  /** Starts the native side, then calls `appRunner` (which may be never, or more than once). */
+  init(options: InitOptions, appRunner: (options: SiblingOptions) => void): void;
+  /** Starts the web side; it may throw. */
+  initSibling(options: SiblingOptions): void;
+  captureException(error: unknown, hint?: { data: string }): void;
+  setUser(user: { id: string }): void;
+  setTags(tags: Record<string, string>): void;
+}
+
+const sentrySdk: ReportingSdk = {
+  init: (options, appRunner) => SentryCapacitor.init(options, appRunner),
+  initSibling: (options) => void SentryReact.init(options),
+  captureException: (error, hint) => void SentryReact.captureException(error, hint),
+  setUser: (user) => SentryReact.setUser(user),
+  setTags: (tags) => SentryReact.setTags(tags),
+};
+
+/**
+ * Reports errors through a client once it has started; until then they are kept. Start-up
+ * waits for the client a bounded time and goes on without it; a client that starts later
+ * still gets what was kept.
+ */
+export class ErrorReporting {
+  readonly #sdk: ReportingSdk;
+  readonly #pending: Array<{ error: unknown; hint?: string }> = [];
+  #started = false;
+
+  constructor(sdk: ReportingSdk) {
+    this.#sdk = sdk;
+  }
+
+  get started(): boolean {
+    return this.#started;
+  }
+
+  report(error: unknown, hint?: string): void {
+    if (this.#started) {
+      if (hint === undefined) this.#sdk.captureException(error);
+      else this.#sdk.captureException(error, { data: hint });
+      return;
+    }
+    if (this.#pending.length >= pendingErrorsKept) this.#pending.shift();
+    this.#pending.push(hint === undefined ? { error } : { error, hint });
+  }
+
+  /**
+   * Starts the client; settles once it has started, once its start has failed, or after
+   * `boundMs`, whichever comes first. It never rejects.
+   */
+  start(
+    definition: AppDefinition,
+    onStarted: () => void = () => {},
+    boundMs = clientStartBoundMs,
+  ): Promise<"started" | "failed" | "timed out"> {
+    return new Promise((settle) => {
+      const timer = setTimeout(() => settle("timed out"), boundMs);
+      const failed = (error: unknown) => {
+        clearTimeout(timer);
+        this.report(error);
+        settle("failed");
+      };
+      const started = () => {
+        this.#sdk.setUser({ id: definition.errorReporting.reportingUserId });
+        this.#sdk.setTags(scopeTags(definition));
+        this.#started = true;
+        onStarted();
+        for (const { error, hint } of this.#pending.splice(0)) this.report(error, hint);
+        clearTimeout(timer);
+        settle("started");
+      };
+      try {
+        this.#sdk.init(
+          {
+            dsn: definition.errorReporting.dsn,
+            release: releaseName(definition),
+            beforeSend: (event, hint) => addActivityTag(event, hint),
+            integrations: withLightBrowserApiWrappers,
+          },
+          (options) => {
+            if (this.#started) return;
+            try {
+              this.#sdk.initSibling(options);
+            } catch (error) {
+              return failed(error);
+            }
+            started();
+          },
+        );
+      } catch (error) {
+        failed(error);
+      }
+    });
+  }
+}
+
+const shared = new ErrorReporting(sentrySdk);
 
 /** Sends an error with its stack trace; errors raised before the client started wait for it. */
 export function reportError(error: unknown, hint?: string): void {
-  if (!started) {
-    pending.push(hint === undefined ? { error } : { error, hint });
-    return;
-  }
-  if (hint === undefined) SentryReact.captureException(error);
-  else SentryReact.captureException(error, { data: hint });
+  shared.report(error, hint);
 }
 
 const onEarlyError = (event: ErrorEvent) => reportError(event.error ?? event.message);
@@ -69,30 +168,13 @@ function withLightBrowserApiWrappers(defaults: Integration[]) {
   );
 }
 
-/** Starts the error-reporting client and waits until it exists, then sets the scope. */
+/**
+ * Starts the error-reporting client and waits until it exists, or a few seconds at most (the
+ * early capture then goes on keeping errors for it), then sets the scope.
+ */
 export async function startErrorReporting(definition: AppDefinition): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    try {
-      SentryCapacitor.init(
-        {
-          dsn: definition.errorReporting.dsn,
-          release: releaseName(definition),
-          beforeSend: (event, hint) => addActivityTag(event, hint),
-          integrations: withLightBrowserApiWrappers,
-        },
-        (options) => {
-          SentryReact.init(options);
-          resolve();
-        },
-      );
-    } catch (error) {
-      reject(error);
-    }
+  await shared.start(definition, () => {
+    window.removeEventListener("error", onEarlyError);
+    window.removeEventListener("unhandledrejection", onEarlyRejection);
   });
-  SentryReact.setUser({ id: definition.errorReporting.reportingUserId });
-  SentryReact.setTags(scopeTags(definition));
-  window.removeEventListener("error", onEarlyError);
-  window.removeEventListener("unhandledrejection", onEarlyRejection);
-  started = true;
-  for (const { error, hint } of pending.splice(0)) reportError(error, hint);
 }

@@ -1,18 +1,8 @@
-import { toastController } from "@ionic/core/components";
 import { defineCustomElement as defineRefresher } from "@ionic/core/components/ion-refresher.js";
 import { defineCustomElement as defineRefresherContent } from "@ionic/core/components/ion-refresher-content.js";
 import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion-spinner.js";
-import { defineCustomElement as defineToast } from "@ionic/core/components/ion-toast.js";
 import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useAppDefinition } from "../../app/core/app-context";
 import { useHolderState, useOnNewState } from "../../app/core/state-holder";
 import type { Theme } from "../../app/core/theme";
@@ -22,11 +12,11 @@ import { reportError } from "../../app/start/error-reporting";
 import { connectivity } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug-log";
 import { hostResolution } from "../../platform/host-resolution";
-import { argbToCss } from "../../ui/color";
-import { StaticContentSource } from "../content-source";
-import { GalleryCubit, type GalleryState } from "../gallery-cubit";
+import { type ContentSource, StaticContentSource } from "../content-source";
+import { GalleryCubit, type GalleryCubitServices, type GalleryState } from "../gallery-cubit";
 import type { GalleryDefinition } from "../gallery-records";
 import { ProgressIndicator } from "../progress-indicator";
+import { useSnackBars } from "../snack-bar";
 import { prefetchPhotoViewer } from "../viewer/photo-viewer-screen";
 import {
   handOverOpening,
@@ -37,11 +27,15 @@ import {
 import { GalleryGrid } from "./gallery-grid";
 import { GalleryMessageView } from "./gallery-message-view";
 
-for (const define of [defineSpinner, defineRefresher, defineRefresherContent, defineToast]) {
+for (const define of [defineSpinner, defineRefresher, defineRefresherContent]) {
   define();
 }
 
-const services = { connectivity, hostResolution, reportUncaught: (e: unknown) => reportError(e) };
+const platformServices: GalleryCubitServices = {
+  connectivity,
+  hostResolution,
+  reportUncaught: (e: unknown) => reportError(e),
+};
 
 /** The gallery's state holder, for the screen's subtree. */
 export const GalleryCubitContext = createContext<GalleryCubit | null>(null);
@@ -52,11 +46,22 @@ export function useGalleryCubit(): GalleryCubit {
   return cubit;
 }
 
+export interface GalleryScreenProps {
+  readonly definition: GalleryDefinition;
+  /** Where the pictures come from: by default the ones the definition lists. */
+  readonly source?: ContentSource;
+  readonly services?: GalleryCubitServices;
+}
+
 /** The screen of one gallery: its pictures as a grid inside the activity shell. */
-export function GalleryScreen({ definition }: { definition: GalleryDefinition }) {
+export function GalleryScreen({
+  definition,
+  source,
+  services = platformServices,
+}: GalleryScreenProps) {
   // Created with the screen; a definition's content never changes.
   const [cubit] = useState(
-    () => new GalleryCubit(new StaticContentSource(definition.content), services),
+    () => new GalleryCubit(source ?? new StaticContentSource(definition.content), services),
   );
   useEffect(() => () => cubit.close(), [cubit]);
   // Every build of the screen's content loads again. The cubit's own states re-render only
@@ -82,12 +87,26 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
   const theme = definition.activityTheme ?? app.theme;
   const state = useHolderState(cubit);
   const scroller = useRef<HTMLDivElement>(null);
-  const snackBar = useSnackBar(scroller, theme, () => void cubit.refresh());
+  const snackBars = useSnackBars("gallery-snack-bar", () =>
+    scroller.current?.closest(".ion-page")?.querySelector<HTMLElement>(".shell-bottom-bar"),
+  );
 
   useOnNewState(cubit, (next) => {
+    const scheme = theme.colorScheme;
     if (next.kind === "GalleryRefreshing") scroller.current?.scrollTo({ top: 0 });
-    else if (next.kind === "GalleryLoadMoreFailed") snackBar.error(next.message);
-    else if (next.kind === "GalleryConnectionRestored") snackBar.connectionRestored();
+    else if (next.kind === "GalleryLoadMoreFailed") {
+      snackBars.show({
+        message: next.message,
+        durationMs: 4000,
+        colors: { background: scheme.error, text: scheme.onError },
+      });
+    } else if (next.kind === "GalleryConnectionRestored") {
+      snackBars.show({
+        message: "Network connection restored",
+        durationMs: 20_000,
+        action: { text: "REFRESH", color: scheme.secondary, run: () => void cubit.refresh() },
+      });
+    }
   });
 
   const onEndReached = useCallback(() => {
@@ -120,7 +139,7 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
           onOpen={onOpen}
         />
         {state.kind === "GalleryLoadingMore" ? (
-          <div className="gallery-more">
+          <div className="gallery-more" style={{ paddingTop: 24, paddingBottom: 16 }}>
             <ProgressIndicator color={theme.colorScheme.primary} />
           </div>
         ) : null}
@@ -155,54 +174,4 @@ function StateWithoutPictures({ state, theme }: { state: GalleryState; theme: Th
       <ProgressIndicator color={theme.colorScheme.primary} />
     </div>
   );
-}
-
-/** Snack bars of the screen, one at a time, above the bottom bar. */
-function useSnackBar(
-  anchor: React.RefObject<HTMLElement | null>,
-  theme: Theme,
-  refresh: () => void,
-) {
-  const shown = useRef<HTMLIonToastElement | null>(null);
-  const latest = useRef({ theme, refresh });
-  latest.current = { theme, refresh };
-  useEffect(() => () => void shown.current?.dismiss(), []);
-  return useMemo(() => {
-    const show = async (
-      options: Parameters<typeof toastController.create>[0],
-      colors?: { background: number; text: number },
-    ) => {
-      void shown.current?.dismiss();
-      const bottomBar = anchor.current?.closest(".ion-page")?.querySelector(".shell-bottom-bar");
-      const toast = await toastController.create({
-        position: "bottom",
-        cssClass: "gallery-snack-bar",
-        ...(bottomBar instanceof HTMLElement ? { positionAnchor: bottomBar } : {}),
-        ...options,
-      });
-      if (colors) {
-        toast.style.setProperty("--background", argbToCss(colors.background));
-        toast.style.setProperty("--color", argbToCss(colors.text));
-      }
-      toast.style.setProperty(
-        "--button-color",
-        argbToCss(latest.current.theme.colorScheme.secondary),
-      );
-      shown.current = toast;
-      await toast.present();
-    };
-    return {
-      error(message: string) {
-        const scheme = latest.current.theme.colorScheme;
-        void show({ message, duration: 4000 }, { background: scheme.error, text: scheme.onError });
-      },
-      connectionRestored() {
-        void show({
-          message: "Network connection restored",
-          duration: 20_000,
-          buttons: [{ text: "REFRESH", handler: () => latest.current.refresh() }],
-        });
-      },
-    };
-  }, [anchor]);
 }

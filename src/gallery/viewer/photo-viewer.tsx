@@ -56,17 +56,18 @@ import {
 } from "../picture-images";
 import { ProgressIndicator, progressIndicatorElement } from "../progress-indicator";
 import { type ShareServices, sharePicture } from "../share/share-picture";
+import { type SnackBarColors, useSnackBars } from "../snack-bar";
 import { useWallpaperLocationChooser } from "../wallpaper/wallpaper-location-chooser";
 import { WallpaperStateHolder } from "../wallpaper/wallpaper-state-holder";
 import { ionicProgressDialog } from "./progress-dialog";
 import {
   flightMs,
   type ScreenSquare,
+  showPictureAddress,
   type ViewerOpening,
   viewerTransition,
 } from "./viewer-opening";
 import { settleOnCompositor, shownScrollX } from "./viewer-settle";
-import { useViewerSnackBar } from "./viewer-snack-bar";
 import { containScale, coverScale, isAtScale } from "./viewer-zoom";
 
 defineFabButton();
@@ -76,6 +77,7 @@ const shareIcon = 0xe593;
 const wallpaperIcon = 0xe6ca;
 const errorIcon = 0xe237;
 const black = 0xff000000;
+const snackBarMs = 4000;
 
 const imageSources = {
   assetBundle,
@@ -140,7 +142,25 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
     wasEditing.current = editing;
     if (returned && screen) return focusScreen(screen);
   }, [editing]);
-  const snackBar = useViewerSnackBar(bottomBar);
+  const stage = useRef<HTMLDivElement>(null);
+  // While a snack bar shows, the action column stands above it, as a floating button does.
+  const [actionsLift, setActionsLift] = useState(0);
+  const snackBars = useSnackBars(
+    "viewer-snack-bar",
+    () => bottomBar.current,
+    (toast) => {
+      const wrapper = toast?.shadowRoot?.querySelector(".toast-wrapper");
+      const stageBottom = stage.current?.getBoundingClientRect().bottom;
+      const top = wrapper?.getBoundingClientRect().top;
+      setActionsLift(
+        top === undefined || stageBottom === undefined
+          ? 0
+          : Math.max(0, Math.ceil(stageBottom - top)),
+      );
+    },
+  );
+  const snackBar = (message: string, colors: SnackBarColors) =>
+    snackBars.show({ message, durationMs: snackBarMs, colors });
   const chooseLocation = useWallpaperLocationChooser(theme);
   const scheme = theme.colorScheme;
   const errorColors = { background: scheme.error, text: scheme.onError };
@@ -180,6 +200,10 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   }, [pictures, opening, sizes, theme]);
 
   const closingNow = useRef(false);
+  useEffect(() => {
+    if (!closingNow.current) showPictureAddress(definition.route, currentIndex);
+  }, [definition, currentIndex]);
+
   /** Back to the grid, once: the picture flies back to its tile as the grid's page returns. */
   const close = useCallback(() => {
     if (closingNow.current) return;
@@ -273,6 +297,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   const shown = controlsVisible && !closing && !editing;
   const stageStyle = {
     "--viewer-background": argbToCss(controlsVisible ? theme.colorScheme.background : black),
+    "--viewer-actions-lift": `${actionsLift}px`,
   } as CSSProperties;
   return (
     <>
@@ -280,7 +305,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
       <p className="visually-hidden" aria-live="polite" data-testid="viewer-announcement">
         {title === "" ? "" : `${title}, ${currentIndex + 1} of ${pictures.length}`}
       </p>
-      <div className="viewer-stage" style={stageStyle}>
+      <div ref={stage} className="viewer-stage" style={stageStyle}>
         <div
           ref={pagerHost}
           className={editing ? "viewer-pager viewer-pager-covered" : "viewer-pager"}

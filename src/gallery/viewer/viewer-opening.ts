@@ -21,6 +21,17 @@ export function viewerPath(galleryRoute: string, index: number): string {
   return `${galleryRoute}/picture/${index}`;
 }
 
+/**
+ * Keeps the address on the picture shown while the viewer is on top, replacing it: a reload
+ * shows that picture, and back still leaves the viewer in one step.
+ */
+export function showPictureAddress(galleryRoute: string, index: number): void {
+  const { pathname, search } = window.location;
+  const path = viewerPath(galleryRoute, index);
+  if (pathname === path || !pathname.startsWith(`${galleryRoute}/picture/`)) return;
+  history.replaceState(history.state, "", `${path}${search}`);
+}
+
 export function viewerPattern(galleryRoute: string): string {
   return `${galleryRoute}/picture/:index`;
 }

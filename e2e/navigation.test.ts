@@ -1,0 +1,171 @@
+import { expect, type Page, test } from "@playwright/test";
+import { galleryAssets } from "../src/generated/pictures";
+import {
+  dashboardRoute,
+  galleryRoute,
+  pressSystemBack,
+  systemBackReady,
+  touchGesture,
+  touchLine,
+  watchApp,
+} from "./support";
+
+const pictures = galleryAssets[galleryRoute].pictures;
+const galleryTitle = "white wallpapers";
+
+const galleryCard = (page: Page) => page.getByRole("button", { name: galleryTitle, exact: true });
+const tile = (page: Page, index: number) =>
+  page.locator(`.gallery-tile:has(.gallery-tile-hero[data-hero-tag="${index}"])`);
+const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test interstitial" });
+const viewerAppBar = (page: Page) => page.locator(".viewer-app-bar");
+
+/**
+ * What the stack shows once settled, bottom first: "dashboard", "viewer" or a page's app-bar
+ * title. Pages that back left behind, hidden above the stack, are not on it.
+ */
+function stackOf(page: Page) {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+    let last = all.length - 1;
+    while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
+    return all
+      .slice(0, last + 1)
+      .map((p) =>
+        p.classList.contains("photo-viewer-page")
+          ? "viewer"
+          : p.querySelector(".app-bar") === null
+            ? "dashboard"
+            : (p.querySelector(".app-bar-title")?.textContent ?? ""),
+      );
+  });
+}
+
+const expectStack = (page: Page, stack: string[]) =>
+  expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(stack);
+
+/** Waits for the viewer's pager to take gestures, on `title`. */
+async function viewerShows(page: Page, title: string) {
+  await expect(viewerAppBar(page)).toContainText(title);
+  await expect(page.locator(".viewer-pager[data-open]")).toHaveCount(1);
+}
+
+async function swipeToNext(page: Page) {
+  await touchGesture(page, touchLine({ x: 300, y: 320 }, { x: 40, y: 320 }, 8));
+}
+
+/** The dashboard past the splash, at real time. */
+async function startAtDashboard(page: Page, device: Record<string, unknown> = {}) {
+  const watch = await watchApp(page, device);
+  await page.goto("/");
+  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`), { timeout: 15_000 });
+  return watch;
+}
+
+test("browser back over an interstitial closes it and leaves the pages; the held viewer opens once over the gallery", async ({
+  page,
+}) => {
+  // Opens threshold 2: the splash's opening and the gallery's use it up, the tile tap shows one.
+  const { pageErrors } = await startAtDashboard(page, { random: [0], ads: {} });
+  await galleryCard(page).click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  await tile(page, 2).click();
+  await expect(interstitial(page)).toBeVisible();
+
+  await page.goBack();
+  await expect(interstitial(page)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}/picture/2$`));
+  await viewerShows(page, pictures[2].title);
+  await expectStack(page, ["dashboard", galleryTitle, "viewer"]);
+
+  // Back from the viewer is the gallery, then the dashboard.
+  await viewerAppBar(page).getByRole("button", { name: "Back" }).click();
+  await expectStack(page, ["dashboard", galleryTitle]);
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  await page.goBack();
+  await expectStack(page, ["dashboard"]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("closing an interstitial by its control leaves no history entry of its own behind", async ({
+  page,
+}) => {
+  await startAtDashboard(page, { random: [0], ads: {} });
+  await galleryCard(page).click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  await tile(page, 0).click();
+  await page.getByRole("button", { name: "Close ad" }).click();
+  await viewerShows(page, pictures[0].title);
+  await page.goBack();
+  await expectStack(page, ["dashboard", galleryTitle]);
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+});
+
+test("the viewer's address follows the picture by replacing it; a reload shows that picture with the stack beneath it", async ({
+  page,
+}) => {
+  const { pageErrors } = await startAtDashboard(page);
+  await galleryCard(page).click();
+  await tile(page, 3).click();
+  await viewerShows(page, pictures[3].title);
+  const entries = await page.evaluate(() => history.length);
+  await swipeToNext(page);
+  await expect(viewerAppBar(page)).toContainText(pictures[4].title);
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}/picture/4$`));
+  expect(await page.evaluate(() => history.length)).toBe(entries);
+
+  await page.reload();
+  await viewerShows(page, pictures[4].title);
+  await expectStack(page, ["dashboard", galleryTitle, "viewer"]);
+  // The rebuilt pages are the app's own: back goes down them one at a time.
+  await viewerAppBar(page).getByRole("button", { name: "Back" }).click();
+  await expectStack(page, ["dashboard", galleryTitle]);
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await expectStack(page, ["dashboard"]);
+  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+  expect(pageErrors).toEqual([]);
+});
+
+test("a reload on a gallery keeps its back control, and on About it rebuilds the dashboard beneath", async ({
+  page,
+}) => {
+  await watchApp(page);
+  await page.goto(galleryRoute);
+  await expectStack(page, ["dashboard", galleryTitle]);
+  await page.reload();
+  await expectStack(page, ["dashboard", galleryTitle]);
+  await expect(page.getByRole("button", { name: "Back", exact: true })).toBeVisible();
+  await systemBackReady(page);
+  await pressSystemBack(page);
+  await expectStack(page, ["dashboard"]);
+
+  await page.goto("/about");
+  await expectStack(page, ["dashboard", "About"]);
+  await expect(page).toHaveURL(/\/about$/);
+});
+
+test("reopening a gallery just left, by any kind of back, lands on its own route each time", async ({
+  page,
+}) => {
+  await startAtDashboard(page);
+  await systemBackReady(page);
+  const backs: Array<(page: Page) => Promise<unknown>> = [
+    (p) => p.getByRole("button", { name: "Back", exact: true }).click(),
+    (p) => pressSystemBack(p),
+    (p) => p.goBack(),
+  ];
+  for (const back of [...backs, ...backs]) {
+    await galleryCard(page).click();
+    await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+    await expectStack(page, ["dashboard", galleryTitle]);
+    // A fresh page each time, at the top of its grid.
+    const grid = page.locator(".gallery-grid").last();
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+    await grid.evaluate((el) => el.scrollTo({ top: 300 }));
+    await back(page);
+    await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+  }
+  await expectStack(page, ["dashboard"]);
+  // No page piles up, and none is kept to be shown again.
+  await expect(page.locator("ion-router-outlet > .ion-page")).toHaveCount(1);
+});
