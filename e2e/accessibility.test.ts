@@ -95,6 +95,13 @@ interface Screen {
 const exitedApp = async (page: Page) =>
   expect.poll(async () => (await deviceCalls(page, "lifecycle", "exitApp")).length).toBe(1);
 
+// A screen opened by its address has the dashboard rebuilt beneath it.
+const backOnDashboard = async (page: Page) => {
+  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+  await expect(page.getByTestId("dashboard-tile").first()).toBeVisible();
+  expect(await deviceCalls(page, "lifecycle", "exitApp")).toEqual([]);
+};
+
 const screens: readonly Screen[] = [
   {
     name: "dashboard",
@@ -108,7 +115,7 @@ const screens: readonly Screen[] = [
   {
     name: "gallery",
     open: (page) => openGallery(page),
-    afterBack: exitedApp,
+    afterBack: backOnDashboard,
   },
   {
     name: "viewer",
@@ -164,7 +171,7 @@ const screens: readonly Screen[] = [
       await page.goto("/about");
       await expect(shownPage(page).getByTestId("about-scroll")).toBeVisible();
     },
-    afterBack: exitedApp,
+    afterBack: backOnDashboard,
   },
   {
     name: "rate prompt",
