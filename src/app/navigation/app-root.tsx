@@ -1,7 +1,15 @@
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { ErrorBoundary } from "@sentry/react";
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo } from "react";
+import {
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { preferences } from "../../platform/preferences";
 import { type AppServices, AppServicesContext, DefinitionContext } from "../core/app-context";
@@ -9,7 +17,9 @@ import { type AppDefinition, buildRouteTable, findEntry } from "../core/definiti
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
+import { whenIdle } from "../start/when-idle";
 import { instancePattern } from "./route-instances";
+import { rehearsalsByKind, ScreenRehearsal } from "./screen-rehearsal";
 import { SystemBack } from "./system-back";
 
 export interface AppRootProps {
@@ -47,9 +57,13 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
     document.documentElement.lang = "en-US";
   }, [definition]);
 
+  const table = useMemo(() => buildRouteTable(definition.activities), [definition]);
+  const rehearsals = useMemo(
+    () => rehearsalsByKind(table.values(), { app: definition }),
+    [table, definition],
+  );
   const routes = useMemo(() => {
     const context = { app: definition };
-    const table = buildRouteTable(definition.activities);
     return [...table].flatMap(([route, entry]) => [
       ...[route, instancePattern(route)].map((path) => (
         <Route
@@ -66,7 +80,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
         />
       )),
     ]);
-  }, [definition]);
+  }, [definition, table]);
 
   const splash = definition.splash;
   const startActivity = findEntry(definition.activities, definition.startRoute)?.definition;
@@ -84,7 +98,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
           <IonApp>
             <IonReactRouter>
               <SystemBack />
-              <PreloadAfterFirstScreen />
+              <PreloadAfterFirstScreen rehearsals={rehearsals} />
               {definition.launchNotice ? (
                 <Suspense fallback={null}>
                   <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
@@ -116,13 +130,19 @@ function ScreenBoundary({ children }: { children: ReactNode }) {
 
 let preloadStarted = false;
 
-/** Once the first screen after the splash has painted, loads the later screens' chunks. */
-function PreloadAfterFirstScreen() {
+/**
+ * Once the first screen after the splash has painted, loads the later screens' chunks, then
+ * rehearses the screens that have a rehearsal.
+ */
+function PreloadAfterFirstScreen({ rehearsals }: { rehearsals: readonly ReactElement[] }) {
   const { pathname } = useLocation();
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     if (preloadStarted || pathname === "/") return;
     preloadStarted = true;
-    afterScreenPainted(() => void preloadLazyModules());
+    afterScreenPainted(
+      () => void preloadLazyModules().then(() => whenIdle(() => setLoaded(true), 200)),
+    );
   }, [pathname]);
-  return null;
+  return <ScreenRehearsal ready={loaded} elements={rehearsals} />;
 }
