@@ -59,7 +59,12 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
 
   const table = useMemo(() => buildRouteTable(definition.activities), [definition]);
   const rehearsals = useMemo(
-    () => rehearsalsByKind(table.values(), { app: definition }),
+    // The start activity is rehearsed under the splash.
+    () => {
+      const startKind = table.get(definition.startRoute)?.kind;
+      const later = [...table.values()].filter((entry) => entry.kind !== startKind);
+      return rehearsalsByKind(later, { app: definition });
+    },
     [table, definition],
   );
   const routes = useMemo(() => {

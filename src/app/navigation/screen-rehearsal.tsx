@@ -25,18 +25,22 @@ const hidden = {
 } as const;
 
 /**
- * Builds `elements` out of sight once `ready`, in a render that gives way to input, and drops
- * them two frames after they were laid out. A touch before then drops them at once: the
- * screen it opens comes first.
+ * Builds `elements` out of sight once `ready`, in a render that gives way to input (or, when
+ * `atOnce`, in the first render), and drops them two frames after they were laid out. A touch
+ * before then drops them at once: the screen it opens comes first.
  */
 export function ScreenRehearsal({
   ready,
   elements,
+  atOnce = false,
 }: {
   readonly ready: boolean;
   readonly elements: readonly ReactElement[];
+  readonly atOnce?: boolean;
 }) {
-  const [phase, setPhase] = useState<"waiting" | "built" | "done">("waiting");
+  const [phase, setPhase] = useState<"waiting" | "built" | "done">(() =>
+    atOnce && ready && elements.length > 0 ? "built" : "waiting",
+  );
   useEffect(() => {
     if (ready && phase === "waiting" && elements.length > 0) {
       startTransition(() => setPhase((now) => (now === "waiting" ? "built" : now)));
