@@ -15,9 +15,13 @@ const head = `<!doctype html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body>`;
 
-/** The splash picture, cover-fitted to the window, with the logo in its middle. */
+/**
+ * The splash picture, cover-fitted to the window, with the logo in its middle; the picture is
+ * preloaded as in the app's static page.
+ */
 export function splashBarePage() {
-  return `${head}
+  const preload = `<link rel="preload" as="image" href="/${splashValues.image}" fetchpriority="high">`;
+  return `${head.replace("<style>", `${preload}\n<style>`)}
 <div style="position:fixed;inset:0;background:url('/${splashValues.image}') center/cover no-repeat" elementtiming="bare"></div>
 <img src="/${splashValues.logo}" width="80" height="80" elementtiming="bare"
   style="position:absolute;left:50%;top:50%;margin:-40px 0 0 -40px;object-fit:contain">
@@ -40,4 +44,9 @@ export function barePage(pictures, origin) {
   onclick="this.remove();document.getElementById('p').innerHTML=${JSON.stringify(html).replaceAll('"', "&quot;")}"></button>
 <div id="p"></div>
 </body></html>`;
+}
+
+/** An empty page that only loads `script` (the crop limit's draw, encode and write). */
+export function cropBarePage(script) {
+  return `${head}<script type="module" src="${script}"></script></body></html>`;
 }

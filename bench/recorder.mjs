@@ -1,7 +1,7 @@
-// Runs in every page before its own scripts: records Element Timing entries, long animation
-// frames and a mark at an armed tap, and gives every picture an `elementtiming` attribute.
+// Runs in every page before its own scripts: records Element Timing entries and a mark at an
+// armed tap, and gives every picture an `elementtiming` attribute.
 export function recorder() {
-  const bench = { et: [], loaf: [], arm: false };
+  const bench = { et: [], arm: false };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -9,9 +9,6 @@ export function recorder() {
       bench.et.push({ url: e.url, t: e.renderTime || e.loadTime, area: r.width * r.height });
     }
   }).observe({ type: "element", buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) bench.loaf.push({ start: e.startTime, dur: e.duration });
-  }).observe({ type: "long-animation-frame", buffered: true });
   addEventListener(
     "pointerdown",
     () => {
