@@ -79,15 +79,25 @@ function browserTests() {
     [path.join(root, "scripts", "run-e2e.mjs"), "--reporter=list,json"],
     { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: output },
   );
+  // The Android project takes the same production build: a broken config or plugin fails here.
+  const syncStatus = run("Android sync (Capacitor's CLI)", process.execPath, [
+    path.join(root, "scripts", "android-cli", "sync.mjs"),
+    "--no-build",
+  ]);
+  const syncNote = syncStatus === 0 ? undefined : "android:sync failed (see output above)";
   const report = readJson(output);
   if (!report?.stats) {
-    return { name, passed: 0, failed: 1, skipped: 0, note: "did not run (see output above)" };
+    const note = ["did not run (see output above)", syncNote].filter(Boolean).join("; ");
+    return { name, passed: 0, failed: syncNote ? 2 : 1, skipped: 0, note };
   }
   const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats;
   let failed = unexpected;
   // Errors outside any test (web server, config, test file loading).
   if (failed === 0 && (report.errors?.length || status !== 0)) failed = 1;
-  return { name, passed: expected + flaky, failed, skipped };
+  if (!syncNote) return { name, passed: expected + flaky, failed, skipped };
+  failed += 1;
+  const counts = `${expected + flaky} passed, ${failed} failed, ${skipped} skipped`;
+  return { name, passed: expected + flaky, failed, skipped, note: `${counts}; ${syncNote}` };
 }
 
 const stages = [

@@ -56,4 +56,48 @@ describe("phone native-ad channel", () => {
     report({ controllerID: "c1", state: "loadError" });
     expect([states, other]).toEqual([[], ["loadCompleted"]]);
   });
+
+  it.each([
+    // Card rectangle (x, y, width, height) against a scroller at y 56–556 in a 360×640 window.
+    ["inside its scroller", [10, 100, 340, 200], [10, 100, 340, 200], true],
+    ["partly under the app bar", [10, 6, 340, 200], [10, 56, 340, 150], true],
+    ["partly below the scroller", [10, 456, 340, 200], [10, 456, 340, 100], true],
+    ["scrolled out of its scroller", [10, -300, 340, 200], [10, 56, 340, 0], false],
+  ])(
+    "cuts the native view to the card's part inside its scroller: %s",
+    async (_, card, clip, visible) => {
+      const created: unknown[] = [];
+      const plugin = {
+        createController: async () => {},
+        setNonPersonalizedAds: async () => {},
+        createView: async (options: unknown) => {
+          created.push(options);
+        },
+        updateView: async () => {},
+        disposeView: async () => {},
+        disposeController: async () => {},
+        addListener: async () => ({ remove: async () => {} }),
+      } satisfies NativeAdPlugin;
+      const rect = ([x, y, width, height]: number[]) =>
+        ({ x, y, left: x, top: y, width, height, right: x + width, bottom: y + height }) as DOMRect;
+      const scroller = document.createElement("div");
+      scroller.style.overflowY = "auto";
+      scroller.getBoundingClientRect = () => rect([0, 56, 360, 500]);
+      const host = document.createElement("div");
+      host.getBoundingClientRect = () => rect(card as number[]);
+      scroller.appendChild(host);
+      document.body.appendChild(scroller);
+      Object.assign(window, { innerWidth: 360, innerHeight: 640 });
+      const params = { options: {} as NativeAdOptions, controllerID: "c1", type: "full" as const };
+      const view = createPhoneNativeAdChannel(plugin).createView(host, params, {
+        adUnitId: "ca-app-pub-1/4",
+        numberOfAds: 1,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      view.dispose();
+      scroller.remove();
+      const [x, y, width, height] = clip as number[];
+      expect(created).toMatchObject([{ clip: { x, y, width, height }, visible }]);
+    },
+  );
 });

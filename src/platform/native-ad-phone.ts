@@ -27,10 +27,16 @@ export interface NativeAdPlugin {
       viewId: string;
       creationParams: NativeAdViewParams;
       frame: Frame;
+      clip: Frame;
       visible: boolean;
     } & NativeAdLoad,
   ): Promise<void>;
-  updateView(options: { viewId: string; frame: Frame; visible: boolean }): Promise<void>;
+  updateView(options: {
+    viewId: string;
+    frame: Frame;
+    clip: Frame;
+    visible: boolean;
+  }): Promise<void>;
   disposeView(options: { viewId: string }): Promise<void>;
   addListener(
     eventName: "loadState",
@@ -38,19 +44,39 @@ export interface NativeAdPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-function frameOf(host: HTMLElement): { frame: Frame; visible: boolean } {
+/** The nearest ancestor that clips its content (the scroller the host moves in), if any. */
+function clippingAncestor(host: HTMLElement): Element | null {
+  for (let node = host.parentElement; node; node = node.parentElement) {
+    const { overflowX, overflowY } = getComputedStyle(node);
+    if (overflowX !== "visible" || overflowY !== "visible") return node;
+  }
+  return null;
+}
+
+/** Where the host lies, the part of it inside its scroller and the window, and if shown. */
+function frameOf(
+  host: HTMLElement,
+  scroller: Element | null,
+): { frame: Frame; clip: Frame; visible: boolean } {
   const rect = host.getBoundingClientRect();
   const frame = { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
-  const onScreen =
-    rect.width > 0 &&
-    rect.height > 0 &&
-    rect.bottom > 0 &&
-    rect.right > 0 &&
-    rect.top < window.innerHeight &&
-    rect.left < window.innerWidth;
+  // The native view is drawn over the whole web view: it is cut to its scroller, so that it
+  // never lies over the app bar or the bottom bar, nor takes their taps.
+  const area = scroller?.getBoundingClientRect();
+  const left = Math.max(rect.left, area?.left ?? 0, 0);
+  const top = Math.max(rect.top, area?.top ?? 0, 0);
+  const right = Math.min(rect.right, area?.right ?? Infinity, window.innerWidth);
+  const bottom = Math.min(rect.bottom, area?.bottom ?? Infinity, window.innerHeight);
+  const clip = {
+    x: left,
+    y: top,
+    width: Math.max(0, right - left),
+    height: Math.max(0, bottom - top),
+  };
+  const onScreen = clip.width > 0 && clip.height > 0;
   // A covered page keeps its views in place, hidden.
   const covered = host.closest(".ion-page-hidden") !== null;
-  return { frame, visible: onScreen && !covered && host.isConnected };
+  return { frame, clip, visible: onScreen && !covered && host.isConnected };
 }
 
 const sameFrame = (a: Frame, b: Frame) =>
@@ -105,7 +131,8 @@ export function createPhoneNativeAdChannel(plugin: NativeAdPlugin): NativeAdChan
     },
     createView(host, params, load) {
       const viewId = `native-ad-view-${++viewCount}`;
-      let last = frameOf(host);
+      const scroller = clippingAncestor(host);
+      let last = frameOf(host, scroller);
       let frameRequest = 0;
       let disposed = false;
       inOrder(() => plugin.createView({ viewId, creationParams: params, ...load, ...last })).catch(
@@ -116,8 +143,14 @@ export function createPhoneNativeAdChannel(plugin: NativeAdPlugin): NativeAdChan
         if (frameRequest !== 0 || disposed) return;
         frameRequest = requestAnimationFrame(() => {
           frameRequest = 0;
-          const next = frameOf(host);
-          if (sameFrame(next.frame, last.frame) && next.visible === last.visible) return;
+          const next = frameOf(host, scroller);
+          if (
+            sameFrame(next.frame, last.frame) &&
+            sameFrame(next.clip, last.clip) &&
+            next.visible === last.visible
+          ) {
+            return;
+          }
           last = next;
           inOrder(() => plugin.updateView({ viewId, ...next })).catch(() => {
             // The next change sends the frame again.

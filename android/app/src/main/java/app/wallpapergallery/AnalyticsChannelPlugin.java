@@ -1,0 +1,36 @@
+package app.wallpapergallery;
+
+import android.content.Context;
+import android.content.SharedPreferences;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+
+/**
+ * The native analytics channel. Its vendor SDK is not part of this app: the plugin keeps the user
+ * id in the app's preferences and hands it to {@link #handUserIdToAnalyticsSdk}, the one place
+ * where an app that adds the SDK passes it on.
+ */
+@CapacitorPlugin(name = "flurry")
+public class AnalyticsChannelPlugin extends Plugin {
+
+    static final String PREFERENCES = "analytics_channel";
+    static final String USER_ID = "userId";
+
+    @PluginMethod
+    public void userId(PluginCall call) {
+        String userId = call.getString("userId");
+        if (userId == null) {
+            call.reject("userId is required");
+            return;
+        }
+        SharedPreferences preferences = getContext().getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+        preferences.edit().putString(USER_ID, userId).apply();
+        handUserIdToAnalyticsSdk(userId);
+        call.resolve();
+    }
+
+    /** Where the analytics SDK, once added to the app, receives the user id. No SDK: nothing to do. */
+    private void handUserIdToAnalyticsSdk(String userId) {}
+}
