@@ -112,11 +112,9 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
     <>
       <div className="gallery-column">
         <GalleryGrid
+          {...themedGrid(definition, theme)}
           pictures={pictures}
-          columns={definition.columns}
           scroller={scroller}
-          progressColor={theme.colorScheme.primary}
-          errorColor={theme.colorScheme.error}
           onEndReached={onEndReached}
           onOpen={onOpen}
         />
@@ -141,6 +139,15 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
 
 const ignore = () => undefined;
 
+/** The grid's settings that follow from the gallery and its theme. */
+function themedGrid(definition: GalleryDefinition, theme: Theme) {
+  return {
+    columns: definition.columns,
+    progressColor: theme.colorScheme.primary,
+    errorColor: theme.colorScheme.error,
+  };
+}
+
 /**
  * The screen's costly parts as its first frame shows them (app bar, content, first tiles),
  * with nothing wired: built out of sight ahead of the first opening.
@@ -155,11 +162,9 @@ export function GalleryRehearsal({ definition }: { definition: GalleryDefinition
       <IonContent className="shell-content">
         <div className="gallery-column">
           <GalleryGrid
+            {...themedGrid(definition, theme)}
             pictures={definition.content.pictures}
-            columns={definition.columns}
             scroller={scroller}
-            progressColor={theme.colorScheme.primary}
-            errorColor={theme.colorScheme.error}
             onEndReached={ignore}
             onOpen={ignore}
           />
