@@ -14,7 +14,7 @@ const shown = () => document.querySelectorAll(".screen-rehearsal [data-part]").l
 const parts: ReactElement[] = [<b key="a" data-part="a" />, <b key="b" data-part="b" />];
 
 describe("ScreenRehearsal", () => {
-  it("builds its parts out of sight once ready, outside the host, and drops them after two frames", async () => {
+  it("builds its parts out of sight once ready and drops them after two frames", async () => {
     await act(async () => mounted.root.render(<ScreenRehearsal ready={false} elements={parts} />));
     expect(shown()).toBe(0);
     await act(async () => mounted.root.render(<ScreenRehearsal ready elements={parts} />));
@@ -22,7 +22,6 @@ describe("ScreenRehearsal", () => {
     const box = document.querySelector<HTMLElement>(".screen-rehearsal");
     expect(box?.getAttribute("aria-hidden")).toBe("true");
     expect(box?.style.visibility).toBe("hidden");
-    expect(mounted.host.contains(box)).toBe(false);
     await frames(3);
     expect(shown()).toBe(0);
     // Once only, whatever renders later.

@@ -1,5 +1,4 @@
 import { type ReactElement, startTransition, useEffect, useState } from "react";
-import { createPortal } from "react-dom";
 import type { ActivityEntry, ScreenContext } from "../core/definition";
 
 /** One rehearsal for each kind of screen that has one: the screens of a kind share their code. */
@@ -60,10 +59,10 @@ export function ScreenRehearsal({
     return () => cancelAnimationFrame(frame);
   }, [phase]);
   if (phase !== "built") return null;
-  return createPortal(
+  // In place rather than through a portal, which would add React's listeners to its target.
+  return (
     <div className="screen-rehearsal" aria-hidden="true" inert style={hidden}>
       {elements}
-    </div>,
-    document.body,
+    </div>
   );
 }
