@@ -374,7 +374,23 @@ async function heap(cdp) {
 }
 
 const notSplash = (e) => !SPLASH_FILES.some((f) => e.url.includes(f));
-const isTile = (e) => e.url.includes("/tiles/");
+const TILES = "/tiles/";
+const isTile = (e) => e.url.includes(TILES);
+
+/**
+ * Waits for a tile in the viewport painted after the armed tap: on a loaded machine the
+ * gallery can take longer than `settle`'s quiet time to show its first tile.
+ */
+function tilePainted(page) {
+  return page.waitForFunction(
+    (tiles) => {
+      const t0 = performance.getEntriesByName("bench-tap").at(-1)?.startTime;
+      return window.__bench.et.some((e) => e.t > t0 && e.area > 0 && e.url.includes(tiles));
+    },
+    TILES,
+    { timeout: 30_000 },
+  );
+}
 
 /** One cold start through dashboard, gallery and viewer: F1–F7 of this run. */
 async function appRun(browser, outDir, first) {
@@ -416,6 +432,7 @@ async function appRun(browser, outDir, first) {
   await sleep(500);
   await tap(page, GALLERY_CARD);
   await page.waitForURL(AT_GALLERY);
+  await tilePainted(page);
   await settle(page);
   r.F4 = await markToLastEntry(page, "bench-tap", isTile);
   if (first) bare.F4 = await snapshot(page, ".gallery-tile-image");
@@ -452,6 +469,7 @@ async function galleryRun(browser) {
   await sleep(500);
   await tap(page, GALLERY_CARD);
   await page.waitForURL(AT_GALLERY);
+  await tilePainted(page);
   await settle(page);
   const F4 = await markToLastEntry(page, "bench-tap", isTile);
   const restHeap = (await heap(cdp)).heap;

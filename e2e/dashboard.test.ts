@@ -69,7 +69,9 @@ test.describe("dashboard", () => {
     const images = page.locator(".card-image");
     await expect(images).toHaveCount(7);
     for (const image of await images.all()) {
-      await expect(image).toHaveAttribute("alt", /.+/);
+      // The card's button carries the name; its picture is decoration.
+      await expect(image.locator("xpath=..")).toHaveAccessibleName(/\S/);
+      await expect(image).toHaveAttribute("alt", "");
       await expect(image).toHaveAttribute("decoding", "async");
       await expect
         .poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth))

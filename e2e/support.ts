@@ -24,6 +24,18 @@ export const quietInterstitials = { interstitial: { load: { fails: true } } };
 
 /** Records page errors and the error-reporting events sent, and keeps the service silent. */
 export async function watchApp(page: Page, device: Record<string, unknown> = {}) {
+  const watch = await watchAppUnset(page);
+  await page.addInitScript(
+    (settings) => {
+      window.emulatedDevice = { ...settings };
+    },
+    { ads: quietInterstitials, ...device },
+  );
+  return watch;
+}
+
+/** As `watchApp`, but sets no global: the app reads its settings from the address or storage. */
+export async function watchAppUnset(page: Page) {
   const pageErrors: string[] = [];
   const events: ReportedEvent[] = [];
   page.on("pageerror", (error) => pageErrors.push(error.message));
@@ -42,12 +54,6 @@ export async function watchApp(page: Page, device: Record<string, unknown> = {})
   });
   await page.route("https://analytics.example.com/**", (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
-  );
-  await page.addInitScript(
-    (settings) => {
-      window.emulatedDevice = { ...settings };
-    },
-    { ads: quietInterstitials, ...device },
   );
   return { pageErrors, events };
 }

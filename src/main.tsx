@@ -24,11 +24,13 @@ import { settings } from "./generated/settings";
 import { adsSdk } from "./platform/ads-sdk";
 import { analyticsChannel } from "./platform/analytics-channel";
 import { silenceDebugPrint } from "./platform/debug-log";
+import { loadDeviceSettings } from "./platform/emulated-device";
 import { preferences } from "./platform/preferences";
 import { enableSystemBackEvents } from "./platform/system-back-events";
 import { RatePromptManager } from "./rating/rate-prompt-manager";
 import { serviceClientIfCreated } from "./service/service-client";
 
+loadDeviceSettings();
 silenceDebugPrint();
 installEarlyErrorCapture();
 setupIonic();

@@ -55,7 +55,9 @@ describe("LinkCardView", () => {
       ),
     );
     const button = mount.host.querySelector<HTMLButtonElement>("button[aria-label='more apps']");
-    expect(mount.host.querySelector("img")?.getAttribute("alt")).toBe("more apps");
+    // The button carries the name; its picture is decoration.
+    expect(button).not.toBeNull();
+    expect(mount.host.querySelector("img")?.getAttribute("alt")).toBe("");
     act(() => button?.click());
     await act(async () => {});
 

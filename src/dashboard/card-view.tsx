@@ -55,7 +55,7 @@ export function CardViewBody({
           <img
             className="card-image"
             src={assetUrl(card.image.assetPath)}
-            alt={card.title}
+            alt=""
             width={size.width}
             height={size.height}
             decoding="async"

@@ -1,8 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { analyticsChannel } from "./analytics-channel";
 import { deviceInfo } from "./device-info";
-import { type EmulatedDeviceSettings, recordCall } from "./emulated-device";
+import {
+  type EmulatedDeviceSettings,
+  loadDeviceSettings,
+  recordCall,
+  settingsFromAddressOrStore,
+} from "./emulated-device";
+import { hostResolution } from "./host-resolution";
+import { http } from "./http";
 import { lifecycle } from "./lifecycle";
+import { SocketFailure } from "./network-failures";
 import { platformName } from "./platform";
 import { preferences } from "./preferences";
 import { storeLauncher } from "./store-launcher";
@@ -120,5 +128,122 @@ describe("emulated device", () => {
     expect(calls[0]?.at).toBeGreaterThanOrEqual(before);
     expect(calls[0]?.at).toBeLessThanOrEqual(Date.now());
     expect(structuredClone(calls)).toEqual(calls);
+  });
+});
+
+describe("settings from the address and localStorage", () => {
+  const stored = '{"androidApiLevel":19}';
+  const api19 = { androidApiLevel: 19 };
+  interface Case {
+    uses: string;
+    search: string;
+    before: string | null;
+    settings: EmulatedDeviceSettings | undefined;
+    after: string | null;
+    warns?: boolean;
+  }
+  it.each<Case>([
+    {
+      uses: "the address, and stores it",
+      search: '?device={"searchAction":true}',
+      before: null,
+      settings: { searchAction: true },
+      after: '{"searchAction":true}',
+    },
+    {
+      uses: "the address before the stored",
+      search: '?device={"offline":true}',
+      before: stored,
+      settings: { offline: true },
+      after: '{"offline":true}',
+    },
+    { uses: "the stored", search: "?other=1", before: stored, settings: api19, after: stored },
+    {
+      uses: "nothing for ?device=",
+      search: "?device=",
+      before: stored,
+      settings: undefined,
+      after: null,
+    },
+    {
+      uses: "the stored past an address that is no JSON",
+      search: "?device={oops",
+      before: stored,
+      settings: api19,
+      after: stored,
+      warns: true,
+    },
+    {
+      uses: "the stored past an address that is no object",
+      search: "?device=[1]",
+      before: stored,
+      settings: api19,
+      after: stored,
+      warns: true,
+    },
+    {
+      uses: "nothing for a stored non-object",
+      search: "",
+      before: "true",
+      settings: undefined,
+      after: "true",
+      warns: true,
+    },
+    { uses: "nothing with neither", search: "", before: null, settings: undefined, after: null },
+  ])("uses $uses", ({ search, before, settings, after, warns = false }) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    if (before !== null) localStorage.setItem("emulatedDevice", before);
+    expect(settingsFromAddressOrStore(search, localStorage)).toEqual(settings);
+    expect(localStorage.getItem("emulatedDevice")).toBe(after);
+    expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
+  });
+
+  it("leaves a global set before the app starts as it is, and otherwise installs what it reads", () => {
+    localStorage.setItem("emulatedDevice", '{"androidApiLevel":19}');
+    window.history.replaceState(null, "", '/?device={"searchAction":true}');
+    const global: EmulatedDeviceSettings = { platform: "web" };
+    window.emulatedDevice = global;
+    loadDeviceSettings();
+    expect(window.emulatedDevice).toBe(global);
+    expect(localStorage.getItem("emulatedDevice")).toBe('{"androidApiLevel":19}');
+
+    delete window.emulatedDevice;
+    loadDeviceSettings();
+    expect(window.emulatedDevice).toEqual({ searchAction: true });
+    window.history.replaceState(null, "", "/");
+  });
+});
+
+describe("the network of the emulated device", () => {
+  const text = (body: ArrayBuffer) => new TextDecoder().decode(body);
+
+  it("answers a configured path of another host at once, and records the request", async () => {
+    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    window.emulatedDevice = {
+      http: { answers: [{ path: "/v3/ping/", body: '{"isEnabled":false}' }] },
+    };
+    const answer = await http.get("https://service.example.com/v3/ping/?_v=3&a=key");
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toBe("application/json");
+    expect(text(answer.body)).toBe('{"isEnabled":false}');
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(recorded()).toEqual([
+      { gateway: "http", method: "get", args: ["https://service.example.com/v3/ping/?_v=3&a=key"] },
+    ]);
+  });
+
+  it("offline: requests to other hosts and host lookups fail as without a connection; the app's own files load", async () => {
+    const own = new Response("own", { headers: { "content-type": "text/plain" } });
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockResolvedValue(own);
+    window.emulatedDevice = {
+      offline: true,
+      http: { answers: [{ path: "/v3/ping/", body: "{}" }] },
+      hostResolution: { addresses: ["192.0.2.7"] },
+    };
+    await expect(http.get("https://service.example.com/v3/ping/")).rejects.toThrow(TypeError);
+    await expect(hostResolution.lookup("example.com")).rejects.toThrow(SocketFailure);
+    const file = `${window.location.origin}/downloaded_assets/a.jpg`;
+    expect(text((await http.get(file)).body)).toBe("own");
+    expect(fetchSpy.mock.calls.map(([url]) => url)).toEqual([file]);
   });
 });

@@ -1,7 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 
 /**
- * How the emulated device behaves. Set `window.emulatedDevice` before the app loads;
+ * How the emulated device behaves. Set `window.emulatedDevice` before the app loads, or give
+ * the settings as JSON in the address (`?device=`) or in localStorage (see `loadDeviceSettings`);
  * with no settings it acts like a healthy recent Android phone. Ignored on a phone.
  */
 export interface EmulatedDeviceSettings {
@@ -38,6 +39,15 @@ export interface EmulatedDeviceSettings {
     /** What the window's "online" event reports. Default "wifi"; "offline" reports "none". */
     onlineKind?: "wifi" | "mobile" | "other";
   };
+  /**
+   * No connection: host lookups and HTTP requests to other hosts fail as they do offline. The
+   * app's own files still load: on a phone they are on the device.
+   */
+  offline?: boolean;
+  http?: {
+    /** A GET to another host whose path is one of these gets its answer at once. */
+    answers?: HttpAnswerSetting[];
+  };
   hostResolution?: {
     /** Every lookup answers these at once. Unset: the host is asked over HTTPS. */
     addresses?: string[];
@@ -70,6 +80,16 @@ export interface EmulatedDeviceSettings {
   calls?: DeviceCall[];
   /** The most recent debug lines of the silenced debug print (at most `recentCallsKept`). */
   debugLog?: string[];
+}
+
+export interface HttpAnswerSetting {
+  /** The URL's path, e.g. "/v3/ping/"; the host and query do not count. */
+  path: string;
+  /** Default 200. */
+  status?: number;
+  /** Default "application/json". */
+  contentType?: string;
+  body: string;
 }
 
 /** What one call of the test-ads SDK does. */
@@ -123,6 +143,65 @@ export function isEmulatedDevice(): boolean {
 export function deviceSettings(): EmulatedDeviceSettings {
   if (!isEmulatedDevice() || typeof window === "undefined") return {};
   return window.emulatedDevice ?? {};
+}
+
+/** The localStorage key and the address's query parameter that carry settings as JSON. */
+export const storedSettingsKey = "emulatedDevice";
+export const settingsParameter = "device";
+
+/**
+ * Settings for this page load, read before the app starts. A global set beforehand (by a test)
+ * stays as it is. Otherwise `?device=<json>` is used and stored, so that it outlives the app's
+ * own navigation and reloads, and `?device=` alone forgets it; with neither the stored JSON is
+ * used.
+ */
+export function loadDeviceSettings(): void {
+  if (!isEmulatedDevice() || typeof window === "undefined" || window.emulatedDevice) return;
+  let store: Storage | undefined;
+  try {
+    store = window.localStorage;
+  } catch {
+    // Storage can be denied to the page; the address still counts.
+  }
+  const settings = settingsFromAddressOrStore(window.location.search, store);
+  if (settings) window.emulatedDevice = settings;
+}
+
+export function settingsFromAddressOrStore(
+  search: string,
+  store: Storage | undefined,
+): EmulatedDeviceSettings | undefined {
+  const given = new URLSearchParams(search).get(settingsParameter);
+  if (given !== null && given.trim() === "") {
+    store?.removeItem(storedSettingsKey);
+    return undefined;
+  }
+  if (given !== null) {
+    const settings = parsedSettings(given, `?${settingsParameter}=`);
+    if (settings) {
+      store?.setItem(storedSettingsKey, JSON.stringify(settings));
+      return settings;
+    }
+  }
+  const stored = store?.getItem(storedSettingsKey) ?? null;
+  return stored === null
+    ? undefined
+    : parsedSettings(stored, `localStorage "${storedSettingsKey}"`);
+}
+
+function parsedSettings(text: string, source: string): EmulatedDeviceSettings | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    console.warn(`Emulated device: ${source} ignored, not JSON: ${(error as Error).message}`);
+    return undefined;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    console.warn(`Emulated device: ${source} ignored, not a JSON object`);
+    return undefined;
+  }
+  return value as EmulatedDeviceSettings;
 }
 
 /**

@@ -63,7 +63,7 @@ const defaultAddresses = ["192.0.2.1"];
 const defaultTimeLimitMs = 5_000;
 
 /**
- * Answers the configured addresses or failure; otherwise asks the host over HTTPS within a
+ * Answers the configured addresses or failure (offline: a failed lookup); otherwise asks the host over HTTPS within a
  * time limit, and a host that answers resolves to the configured (or a documentation) address.
  */
 const emulatedHostResolution: HostResolutionGateway = {
@@ -71,7 +71,8 @@ const emulatedHostResolution: HostResolutionGateway = {
     recordCall("hostResolution", "lookup", [host]);
     const settings = deviceSettings().hostResolution ?? {};
     if (settings.fails === "other") throw new Error("Emulated device: host lookup failed");
-    if (settings.fails === "socket") throw new SocketFailure(`Failed host lookup: '${host}'`);
+    if (settings.fails === "socket" || deviceSettings().offline)
+      throw new SocketFailure(`Failed host lookup: '${host}'`);
     if (settings.addresses === undefined) {
       try {
         await fetch(`https://${host}/`, {

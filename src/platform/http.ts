@@ -1,3 +1,5 @@
+import { deviceSettings, isEmulatedDevice, recordCall } from "./emulated-device";
+
 /** One HTTP answer, with its body as raw bytes. */
 export interface HttpAnswer {
   readonly status: number;
@@ -12,7 +14,7 @@ export interface HttpGateway {
 }
 
 /** On the phone CapacitorHttp carries `fetch`; in the browser tests intercept the host. */
-export const http: HttpGateway = {
+const fetchHttp: HttpGateway = {
   async get(url) {
     const response = await fetch(url, { method: "GET", credentials: "omit" });
     return {
@@ -22,3 +24,28 @@ export const http: HttpGateway = {
     };
   },
 };
+
+/**
+ * Requests to other hosts are recorded, fail while offline and take a configured answer; the
+ * app's own files load as they are.
+ */
+const emulatedHttp: HttpGateway = {
+  async get(url) {
+    const target = new URL(url, window.location.href);
+    if (target.origin === window.location.origin) return fetchHttp.get(url);
+    recordCall("http", "get", [url]);
+    const settings = deviceSettings();
+    // What fetch raises when there is no connection.
+    if (settings.offline) throw new TypeError("Failed to fetch");
+    const answer = settings.http?.answers?.find((a) => a.path === target.pathname);
+    if (!answer) return fetchHttp.get(url);
+    const body = new TextEncoder().encode(answer.body);
+    return {
+      status: answer.status ?? 200,
+      contentType: answer.contentType ?? "application/json",
+      body: body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+    };
+  },
+};
+
+export const http: HttpGateway = isEmulatedDevice() ? emulatedHttp : fetchHttp;

@@ -19,6 +19,7 @@ import { SplashScreen } from "../splash/splash-screen";
 import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
 import { whenIdle } from "../start/when-idle";
 import { instancePattern } from "./route-instances";
+import { ScreenFocus } from "./screen-focus";
 import { rehearsalsByKind, ScreenRehearsal } from "./screen-rehearsal";
 import { SystemBack } from "./system-back";
 
@@ -103,6 +104,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
           <IonApp>
             <IonReactRouter>
               <SystemBack />
+              <ScreenFocus />
               <PreloadAfterFirstScreen rehearsals={rehearsals} />
               {definition.launchNotice ? (
                 <Suspense fallback={null}>

@@ -7,6 +7,18 @@ type BackButtonEvent = CustomEvent<{
 }>;
 
 /**
+ * Escape from a keyboard is system back: the document's "backbutton" event, which the toolkit
+ * turns into its prioritised "ionBackButton" (and the test ads hear first). It is taken before
+ * anything else sees it, so an overlay's own Escape handling cannot close a second thing.
+ */
+function escapeAsSystemBack(event: KeyboardEvent): void {
+  if (event.key !== "Escape" || event.repeat || event.isComposing) return;
+  event.preventDefault();
+  event.stopImmediatePropagation();
+  document.dispatchEvent(new Event("backbutton"));
+}
+
+/**
  * System back: pop the top route; on the last route the platform's default applies (the app
  * leaves). Overlays and the drawer register above this priority and close first.
  */
@@ -22,7 +34,11 @@ export function SystemBack() {
       });
     };
     document.addEventListener("ionBackButton", onBack);
-    return () => document.removeEventListener("ionBackButton", onBack);
+    window.addEventListener("keydown", escapeAsSystemBack, true);
+    return () => {
+      document.removeEventListener("ionBackButton", onBack);
+      window.removeEventListener("keydown", escapeAsSystemBack, true);
+    };
   }, []);
   return null;
 }

@@ -51,24 +51,24 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
       ) : null}
       {variant === "dashboard" ? (
         // The dashboard's grid is its own scroller, filling the space above the bottom bar.
-        <div
+        <main
           id={contentId}
           className="shell-dashboard-body"
           style={{ position: "relative", flex: "1 1 auto", minHeight: 0 }}
         >
           {children}
-        </div>
+        </main>
       ) : (
         <ContentArea search={search} screenSearch={screenSearch} theme={theme}>
-          <IonContent id={contentId} className="shell-content">
+          <IonContent id={contentId} role="main" className="shell-content">
             {children}
           </IonContent>
         </ContentArea>
       )}
       {definition.bannerEnabled && BottomBar ? (
-        <div className="shell-bottom-bar" data-testid="bottom-bar">
+        <aside className="shell-bottom-bar" aria-label="Advertisement" data-testid="bottom-bar">
           <BottomBar definition={definition} />
-        </div>
+        </aside>
       ) : null}
     </IonPage>
   );

@@ -16,6 +16,7 @@ import { Icon } from "../../ui/icon";
 import type { ActivityDefinition, AppBarAction, AppBarSearchAction } from "../core/definition";
 import { appBarColor, appBarToolbarStyle, isOpaque, type Theme, textStyleCss } from "../core/theme";
 import { useAppNavigator } from "../navigation/navigator";
+import { screenHeading } from "../navigation/screen-focus";
 import { type ScreenSearch, useShellSlots } from "./shell-slots";
 
 const overflowIcon = 0xe404;
@@ -54,7 +55,11 @@ export function AppBar({ definition, theme, menuId, search }: AppBarProps) {
         </IonButtons>
       )}
       {definition.showTitle ? (
-        <IonTitle className="app-bar-title" style={textStyleCss(style.titleTextStyle)}>
+        <IonTitle
+          className="app-bar-title"
+          style={textStyleCss(style.titleTextStyle)}
+          {...screenHeading}
+        >
           {definition.title}
         </IonTitle>
       ) : null}

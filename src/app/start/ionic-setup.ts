@@ -13,9 +13,11 @@ import { defineCustomElement as defineTitle } from "@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from "@ionic/core/components/ion-toolbar.js";
 import { setupIonicReact } from "@ionic/react";
 import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.js";
+import { prefersReducedMotion } from "../../ui/reduced-motion";
 
 /**
- * Material look, system back through Ionic, and the custom elements the views use inside.
+ * Material look, no page transitions where less motion is asked for, system back through
+ * Ionic, and the custom elements the views use inside.
  * In a build, components used only by later screens are registered with their wrappers, in
  * the chunk of the screen (scripts/ionic-react-parts.ts); the dev server registers them here.
  * Texts given to alerts, toasts and loaders are shown as text, never parsed as HTML.
@@ -23,6 +25,7 @@ import { defineCustomElement as defineIcon } from "ionicons/components/ion-icon.
 export function setupIonic(): void {
   setupIonicReact({
     mode: "md",
+    animated: !prefersReducedMotion(),
     hardwareBackButton: true,
     swipeBackEnabled: false,
     innerHTMLTemplatesEnabled: false,

@@ -11,6 +11,7 @@ import {
   type Theme,
   textStyleCss,
 } from "../../app/core/theme";
+import { focusScreen, screenHeading } from "../../app/navigation/screen-focus";
 import { reportError } from "../../app/start/error-reporting";
 import { argbToCss } from "../../ui/color";
 import { Icon } from "../../ui/icon";
@@ -81,6 +82,10 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
   const cropper = useRef<Cropper | null>(null);
   const [handleHost, setHandleHost] = useState<HTMLElement | null>(null);
   const [cropping, setCropping] = useState(false);
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (screen.current) return focusScreen(screen.current);
+  }, []);
 
   useEffect(() => {
     const element = image.current;
@@ -165,10 +170,14 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
   const scheme = theme.colorScheme;
   const color = appBarColor(theme);
   return (
-    <div className="crop-screen" style={{ background: argbToCss(scheme.background) }}>
+    <div ref={screen} className="crop-screen" style={{ background: argbToCss(scheme.background) }}>
       <IonHeader className={isOpaque(color) ? "crop-app-bar" : "crop-app-bar ion-no-border"}>
         <IonToolbar style={appBarToolbarStyle(theme)}>
-          <IonTitle className="crop-title" style={textStyleCss(theme.appBar.titleTextStyle)}>
+          <IonTitle
+            className="crop-title"
+            style={textStyleCss(theme.appBar.titleTextStyle)}
+            {...screenHeading}
+          >
             <span dir="auto">{title}</span>
           </IonTitle>
           <IonButtons slot="end">

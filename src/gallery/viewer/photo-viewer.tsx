@@ -31,6 +31,7 @@ import {
   type Theme,
   textStyleCss,
 } from "../../app/core/theme";
+import { focusScreen, screenHeading } from "../../app/navigation/screen-focus";
 import { useShellSlots } from "../../app/shell/shell-slots";
 import { assetBundle } from "../../platform/asset-bundle";
 import { http } from "../../platform/http";
@@ -41,6 +42,7 @@ import { wallpaperSetter } from "../../platform/wallpaper-setter";
 import { argbToCss } from "../../ui/color";
 import { Icon } from "../../ui/icon";
 import { materialIconName } from "../../ui/material-icon-names";
+import { prefersReducedMotion } from "../../ui/reduced-motion";
 import { type CropServices, CropStateHolder } from "../crop/crop-state-holder";
 import { ExtendedFab } from "../extended-fab";
 import type { GalleryDefinition, Picture } from "../gallery-records";
@@ -114,7 +116,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   const pager = useRef<PhotoSwipe | null>(null);
   const controlsShown = useRef(controlsVisible);
   controlsShown.current = controlsVisible;
-  const bottomBar = useRef<HTMLDivElement>(null);
+  const bottomBar = useRef<HTMLElement>(null);
 
   // Created with the screen, for as long as it lives.
   const [crop] = useState(() => new CropStateHolder(cropServices));
@@ -130,6 +132,14 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   const editing = cropState.kind === "CropEditing";
   const editingNow = useRef(editing);
   editingNow.current = editing;
+  const wasEditing = useRef(false);
+  useEffect(() => {
+    // Back from the crop screen, focus returns to the pictures' title.
+    const screen = pagerHost.current?.closest(".ion-page");
+    const returned = wasEditing.current && !editing;
+    wasEditing.current = editing;
+    if (returned && screen) return focusScreen(screen);
+  }, [editing]);
   const snackBar = useViewerSnackBar(bottomBar);
   const chooseLocation = useWallpaperLocationChooser(theme);
   const scheme = theme.colorScheme;
@@ -267,6 +277,9 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   return (
     <>
       {shown ? <ViewerAppBar title={title} theme={theme} onBack={close} /> : null}
+      <p className="visually-hidden" aria-live="polite" data-testid="viewer-announcement">
+        {title === "" ? "" : `${title}, ${currentIndex + 1} of ${pictures.length}`}
+      </p>
       <div className="viewer-stage" style={stageStyle}>
         <div
           ref={pagerHost}
@@ -295,9 +308,9 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
         ) : null}
       </div>
       {definition.bannerEnabled ? (
-        <div ref={bottomBar} className="viewer-bottom-bar">
+        <aside ref={bottomBar} className="viewer-bottom-bar" aria-label="Advertisement">
           {bottomBarContent}
-        </div>
+        </aside>
       ) : null}
     </>
   );
@@ -364,7 +377,11 @@ const ViewerAppBar = memo(function ViewerAppBar(props: {
             style={{ "--icon-font-size": `${style.iconTheme.size}px`, "--color": iconColor }}
           />
         </IonButtons>
-        <IonTitle className="viewer-title" style={textStyleCss(style.titleTextStyle)}>
+        <IonTitle
+          className="viewer-title"
+          style={textStyleCss(style.titleTextStyle)}
+          {...screenHeading}
+        >
           <span dir="auto">{props.title}</span>
         </IonTitle>
       </IonToolbar>
@@ -413,7 +430,8 @@ function createPager(
     initialZoomLevel: containScale,
     secondaryZoomLevel: coverScale,
     maxZoomLevel: (levels) => 2 * coverScale(levels),
-    showHideAnimationType: "zoom",
+    // The picture flies between its tile and the page, unless less motion is asked for.
+    showHideAnimationType: prefersReducedMotion() ? "none" : "zoom",
     showAnimationDuration: flightMs,
     hideAnimationDuration: flightMs,
     tapAction: () => events.toggleControls(),
@@ -458,7 +476,13 @@ function createPager(
   });
   // Gestures count once the opening flight has landed.
   pswp.on("openingAnimationEnd", () => host.setAttribute("data-open", ""));
-  pswp.on("change", () => events.pageChanged(pswp.currIndex));
+  // The pager is a dialog named by the picture's title, which the app bar shows as its heading.
+  const name = () =>
+    pswp.element?.setAttribute("aria-label", pictures[pswp.currIndex]?.title ?? "");
+  pswp.on("change", () => {
+    name();
+    events.pageChanged(pswp.currIndex);
+  });
   pswp.on("zoomPanUpdate", ({ slide }) => {
     // Pinching below the initial scale brings the controls back.
     if (pswp.gestures.isMultitouch && slide.currZoomLevel < slide.zoomLevels.initial * 0.999) {
@@ -501,6 +525,7 @@ function createPager(
   });
 
   pswp.init();
+  name();
   return pswp;
 }
 

@@ -1,7 +1,7 @@
 import "./wallpaper-location-chooser.css";
 import { defineCustomElement as defineModal } from "@ionic/core/components/ion-modal.js";
 import { IonRippleEffect, useIonModal } from "@ionic/react";
-import { useCallback, useEffect, useId, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { type Theme, textStyleCss } from "../../app/core/theme";
 import { argbToCss } from "../../ui/color";
 import { Icon } from "../../ui/icon";
@@ -15,6 +15,9 @@ const rows: ReadonlyArray<{ location: WallpaperLocation; icon: number; text: str
   { location: WallpaperLocation.both, icon: 0xe5c6, text: "Both" },
 ];
 
+/** The dialog's heading, which also names it. */
+const title = "Set wallpaper";
+
 export interface WallpaperLocationChooserProps {
   readonly theme: Theme;
   readonly onChoose: (location: WallpaperLocation) => void;
@@ -22,20 +25,14 @@ export interface WallpaperLocationChooserProps {
 
 /** The dialog's content: a title and one row per location. */
 export function WallpaperLocationChooser({ theme, onChoose }: WallpaperLocationChooserProps) {
-  const titleId = useId();
   const scheme = theme.colorScheme;
   return (
     <section
       className="wallpaper-chooser-column"
-      aria-labelledby={titleId}
       style={{ background: argbToCss(scheme.background) }}
     >
-      <h2
-        id={titleId}
-        className="wallpaper-chooser-title"
-        style={textStyleCss(theme.textTheme.headline6)}
-      >
-        Set wallpaper
+      <h2 className="wallpaper-chooser-title" style={textStyleCss(theme.textTheme.headline6)}>
+        {title}
       </h2>
       {rows.map((row) => (
         <button
@@ -81,6 +78,8 @@ export function useWallpaperLocationChooser(theme: Theme): () => Promise<Wallpap
         present({
           cssClass: "wallpaper-chooser",
           backdropDismiss: true,
+          // The toolkit hands the name to the dialog inside its own root.
+          htmlAttributes: { "aria-label": title },
           onDidDismiss: (event) => {
             const { role, data } = event.detail;
             resolve(role === chosen ? (data as WallpaperLocation) : null);

@@ -1,0 +1,329 @@
+import { expect, type Frame, type Page, test } from "@playwright/test";
+import { galleryAssets } from "../src/generated/pictures";
+import { boxOf, dashboardRoute, quietInterstitials, watchApp, watchAppUnset } from "./support";
+
+// The gallery that the dashboard's "sad wallpapers" buttons open.
+const galleryRoute = "/photogallery_1609938597_13be7c2750";
+
+const topPage = (page: Page | Frame) => page.locator(".ion-page:not(.ion-page-hidden)").last();
+const searchButton = (page: Page | Frame) =>
+  topPage(page).getByRole("button", { name: "Search", exact: true });
+const banner = (page: Page | Frame) => page.getByRole("img", { name: "Test ad: banner, 320 × 50" });
+
+/** Opens the gallery from the dashboard, whose app bar has no actions. */
+async function openGallery(app: Page | Frame) {
+  await topPage(app).getByRole("button", { name: "sad wallpapers", exact: true }).first().click();
+  await expect.poll(() => app.url()).toMatch(new RegExp(`${galleryRoute}(/\\d+)?$`));
+}
+
+/** The settings the app runs with, without what it recorded; undefined while it restarts. */
+const runningSettings = (app: Page | Frame) =>
+  app
+    .evaluate(() => {
+      const { calls: _calls, debugLog: _debugLog, ...settings } = window.emulatedDevice ?? {};
+      return settings;
+    })
+    .catch(() => undefined);
+
+/** Counts the requests that reach the service's host. */
+async function countServiceRequests(page: Page) {
+  const count = { value: 0 };
+  await page.route("https://analytics.example.com/**", (route) => {
+    count.value++;
+    return route.fulfill({ status: 200, contentType: "application/json", body: "{}" });
+  });
+  return count;
+}
+
+/** Loads `address` with the test clock and lets the splash run out. */
+async function startAt(page: Page, address: string) {
+  await page.goto(address);
+  await page.clock.runFor(5_000);
+  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+}
+
+test.describe("settings from the address and localStorage", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+
+  test('?device=<json> outlives navigation and reloads; "?device=" forgets it', async ({
+    page,
+  }) => {
+    const { pageErrors } = await watchAppUnset(page);
+    await startAt(page, '/?device={"searchAction":true,"androidApiLevel":19}');
+    await page.clock.runFor(2_000);
+    await expect(banner(page)).toHaveCount(0);
+
+    await openGallery(page);
+    await expect(searchButton(page)).toBeVisible();
+    await page.reload();
+    await expect(searchButton(page)).toBeVisible();
+    expect(await runningSettings(page)).toEqual({ searchAction: true, androidApiLevel: 19 });
+
+    await startAt(page, "/?device=");
+    await expect(banner(page)).toBeVisible();
+    await expect(searchButton(page)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("emulatedDevice"))).toBeNull();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("localStorage settings apply from the next load on", async ({ page }) => {
+    await watchAppUnset(page);
+    const service = await countServiceRequests(page);
+    await startAt(page, "/");
+    await expect.poll(() => service.value).toBe(1);
+
+    await page.evaluate(() =>
+      localStorage.setItem("emulatedDevice", JSON.stringify({ offline: true })),
+    );
+    await startAt(page, "/");
+    expect(await runningSettings(page)).toEqual({ offline: true });
+    await expect
+      .poll(async () => (await page.evaluate(() => window.emulatedDevice?.calls ?? [])).length)
+      .toBeGreaterThan(0);
+    const pings = await page.evaluate(() =>
+      (window.emulatedDevice?.calls ?? []).filter((c) => c.gateway === "http"),
+    );
+    expect(pings.map((c) => new URL(String(c.args[0])).pathname)).toContain("/v3/ping/");
+    expect(service.value).toBe(1);
+  });
+
+  test("a global set before the app loads wins over both, and stores nothing", async ({ page }) => {
+    await watchApp(page);
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem("seeded")) {
+        sessionStorage.setItem("seeded", "1");
+        localStorage.setItem("emulatedDevice", '{"androidApiLevel":19}');
+      }
+    });
+    await startAt(page, '/?device={"searchAction":true}');
+    await expect(banner(page)).toBeVisible();
+    await expect(searchButton(page)).toHaveCount(0);
+    expect(await runningSettings(page)).toEqual({ ads: quietInterstitials });
+    expect(await page.evaluate(() => localStorage.getItem("emulatedDevice"))).toBe(
+      '{"androidApiLevel":19}',
+    );
+  });
+});
+
+test.describe("device page", () => {
+  test.use({
+    viewport: { width: 1280, height: 720 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  const frameOf = async (page: Page) => {
+    const frame = await (await page.locator('iframe[title="App"]').elementHandle())?.contentFrame();
+    if (!frame) throw new Error("The device page has no app frame");
+    return frame;
+  };
+
+  /**
+   * Lets the app in the frame run past its splash to the dashboard. The test clock otherwise
+   * runs at its normal pace, for the console to follow the app.
+   */
+  async function pastSplash(page: Page, app: Frame) {
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(2_500);
+          return app.url();
+        },
+        { timeout: 15_000 },
+      )
+      .toMatch(new RegExp(`${dashboardRoute}$`));
+  }
+
+  /** Opens the device page with quiet interstitials and waits for the app's dashboard. */
+  async function openDevicePage(page: Page) {
+    const watch = await watchAppUnset(page);
+    await page.clock.install();
+    const settings = encodeURIComponent(JSON.stringify({ ads: quietInterstitials }));
+    await page.goto(`/device.html?device=${settings}`);
+    await page.clock.resume();
+    const app = await frameOf(page);
+    await pastSplash(page, app);
+    return { ...watch, app };
+  }
+
+  test("the frame fits windows of every size, at full size where there is room", async ({
+    page,
+  }) => {
+    await openDevicePage(page);
+    for (const [width, height, fullSize] of [
+      [1280, 720, false],
+      [800, 1200, false],
+      [360, 640, false],
+      [1024, 1030, false],
+      [1920, 1080, true],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await expect
+        .poll(
+          async () => {
+            const box = await boxOf(page.locator(".bezel"));
+            return (
+              box.x >= 0 && box.y >= 0 && box.x + box.width <= width && box.y + box.height <= height
+            );
+          },
+          { message: `${width} × ${height}` },
+        )
+        .toBe(true);
+      const frame = await boxOf(page.locator('iframe[title="App"]'));
+      if (fullSize) {
+        expect([frame.width, frame.height]).toEqual([412, 915]);
+        continue;
+      }
+      // Scaled down only as far as the room beside (or above) the console needs.
+      const stage = await boxOf(page.locator(".stage"));
+      const bezel = await boxOf(page.locator(".bezel"));
+      expect(
+        Math.max(bezel.width / stage.width, bezel.height / stage.height),
+        `${width} × ${height}`,
+      ).toBeGreaterThan(0.9);
+    }
+  });
+
+  test("system back, the live list of calls, and a name for every control", async ({ page }) => {
+    const { app, pageErrors } = await openDevicePage(page);
+    const calls = page.getByRole("log", { name: "Platform calls" });
+    await expect(calls).toContainText("deviceInfo.androidApiLevel()");
+
+    await openGallery(app);
+    await expect(page.locator("#address")).toHaveText(galleryRoute);
+    await page.getByRole("button", { name: "System back" }).click();
+    await expect.poll(() => app.url()).toMatch(new RegExp(`${dashboardRoute}$`));
+    await page.getByRole("button", { name: "System back" }).click();
+    await expect(calls.getByRole("listitem").first()).toContainText("lifecycle.exitApp()");
+
+    for (const role of ["button", "link", "img", "group", "log", "list"] as const) {
+      const all = await page.getByRole(role).count();
+      expect(await page.getByRole(role, { name: /\S/ }).count(), role).toBe(all);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("each setting restarts the app with it; they combine, and Healthy device clears them", async ({
+    page,
+  }) => {
+    const { app, pageErrors } = await openDevicePage(page);
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    const expected: Record<string, unknown> = { ads: quietInterstitials };
+
+    const rows: {
+      name: string;
+      settings: Record<string, unknown>;
+      shows?: (since: number) => Promise<void>;
+    }[] = [
+      {
+        name: "Interstitials off",
+        settings: { http: { answers: [{ path: "/v3/ping/", body: '{"isEnabled":false}' }] } },
+        shows: (since) =>
+          expect.poll(() => lines.slice(since).join("\n")).toMatch(/isEnabled"?: ?false/),
+      },
+      {
+        name: "Search action on",
+        settings: { searchAction: true },
+        shows: async () => {
+          await openGallery(app);
+          await expect(searchButton(app)).toBeVisible();
+        },
+      },
+      { name: "Android API 19", settings: { androidApiLevel: 19 } },
+      { name: "Wallpaper setter failing", settings: { wallpaperSetter: { fails: true } } },
+      {
+        name: "Ads failing",
+        settings: {
+          ads: {
+            banner: { load: { fails: true } },
+            interstitial: { load: { fails: true } },
+            native: { load: { fails: true } },
+          },
+        },
+      },
+      {
+        name: "Offline",
+        settings: { offline: true },
+        shows: (since) =>
+          expect.poll(() => lines.slice(since).join("\n")).toContain("Failed to fetch"),
+      },
+      // Last: every later start would show the prompt again.
+      {
+        name: "Rate prompt due",
+        settings: {
+          preferences: { initial: { rateApp_minimumDate: "0", rateApp_doNotOpenAgain: "false" } },
+        },
+        shows: async () => {
+          const dialog = app.locator("ion-alert.rate-dialog");
+          await expect(dialog.getByText("Rate app", { exact: true })).toBeVisible();
+          await dialog.getByRole("button", { name: "MAYBE LATER" }).click();
+        },
+      },
+    ];
+    for (const { name, settings, shows } of rows) {
+      const since = lines.length;
+      await page.getByRole("button", { name, exact: true }).click();
+      await expect(page.getByRole("button", { name, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      Object.assign(expected, settings);
+      await expect.poll(() => runningSettings(app), { message: name }).toEqual(expected);
+      await pastSplash(page, app);
+      await shows?.(since);
+    }
+    await expect(page.getByLabel("Settings as JSON")).toHaveText(JSON.stringify(expected));
+
+    await page.getByRole("button", { name: "Search action on", exact: true }).click();
+    delete expected.searchAction;
+    await expect.poll(() => runningSettings(app)).toEqual(expected);
+    await expect(page.getByRole("button", { name: "Search action on" })).toHaveAttribute(
+      "aria-pressed",
+      "false",
+    );
+
+    await page.getByRole("button", { name: "Healthy device", exact: true }).click();
+    await expect.poll(() => runningSettings(app)).toEqual({});
+    for (const { name } of rows) {
+      await expect(page.getByRole("button", { name, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "false",
+      );
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("shows the picture shared and the file given to the wallpaper setter", async ({ page }) => {
+    const { app, pageErrors } = await openDevicePage(page);
+    const [picture] = galleryAssets[galleryRoute].pictures;
+    await app.goto(`${galleryRoute}/picture/0`);
+    await expect(app.locator(".viewer-pager[data-open]")).toHaveCount(1);
+
+    await app.getByRole("button", { name: "Share" }).click();
+    const shared = page.getByRole("list", { name: "Shared files" }).getByRole("img");
+    await expect(shared).toHaveCount(1);
+    await expect(shared).toHaveAccessibleName(/^Shared: .+\.\w+$/);
+    await expect
+      .poll(() => shared.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(picture.width);
+
+    await app.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    await app.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+    await app.locator("ion-modal.wallpaper-chooser").getByRole("button", { name: "Both" }).click();
+    const wallpapers = page.getByRole("list", { name: "Wallpapers given to the setter" });
+    await expect(wallpapers.getByRole("img")).toHaveCount(2);
+    for (const screen of ["home screen", "lock screen"]) {
+      const img = wallpapers.getByRole("img", {
+        name: `Wallpaper for the ${screen}: /CACHE/cropped_image.jpg`,
+      });
+      await expect
+        .poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    expect(pageErrors).toEqual([]);
+  });
+});

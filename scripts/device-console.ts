@@ -1,0 +1,303 @@
+// The console of the emulated device page: fits the phone frame to the window, presses system
+// back, restarts the app with settings, and shows the platform calls, shares and wallpapers.
+// The frame is of the same origin, so the app's globals, storage and files are at hand.
+
+const storedSettingsKey = "emulatedDevice";
+const frameWidth = 412;
+const frameHeight = 915;
+const callsShown = 300;
+const picturesShown = 6;
+
+/** Each preset owns its top-level keys of the settings; presets combine. */
+const presets: readonly Preset[] = [
+  {
+    label: "Rate prompt due",
+    settings: {
+      preferences: { initial: { rateApp_minimumDate: "0", rateApp_doNotOpenAgain: "false" } },
+    },
+  },
+  { label: "Offline", settings: { offline: true } },
+  {
+    label: "Ads failing",
+    settings: {
+      ads: {
+        banner: { load: { fails: true } },
+        interstitial: { load: { fails: true } },
+        native: { load: { fails: true } },
+      },
+    },
+  },
+  {
+    label: "Interstitials off",
+    settings: { http: { answers: [{ path: "/v3/ping/", body: '{"isEnabled":false}' }] } },
+  },
+  { label: "Search action on", settings: { searchAction: true } },
+  { label: "Wallpaper setter failing", settings: { wallpaperSetter: { fails: true } } },
+  { label: "Android API 19", settings: { androidApiLevel: 19 } },
+];
+
+type Settings = Record<string, unknown>;
+
+interface Preset {
+  readonly label: string;
+  readonly settings: Settings;
+}
+
+interface Call {
+  readonly gateway: string;
+  readonly method: string;
+  readonly args: unknown[];
+  readonly at: number;
+}
+
+const byId = (id: string) => document.getElementById(id) as HTMLElement;
+const frame = byId("app") as HTMLIFrameElement;
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: Partial<HTMLElementTagNameMap[K]> = {},
+  ...children: (Node | string)[]
+): HTMLElementTagNameMap[K] {
+  const node = Object.assign(document.createElement(tag), props);
+  node.append(...children);
+  return node;
+}
+
+// Fit: the bezel keeps its logical size and is scaled down to the stage it sits in.
+const stage = byId("stage");
+const fit = byId("fit");
+const bezel = byId("bezel");
+new ResizeObserver(() => {
+  const style = getComputedStyle(stage);
+  const width = stage.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+  const height =
+    stage.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+  const scale = Math.min(1, width / bezel.offsetWidth, height / bezel.offsetHeight);
+  fit.style.setProperty("--scale", String(Math.max(scale, 0.1)));
+  byId("scale").textContent = scale < 1 ? ` · shown at ${Math.round(scale * 100)} %` : "";
+}).observe(stage);
+byId("size").textContent = `${frameWidth} × ${frameHeight}`;
+
+// Settings.
+function storedSettings(): Settings {
+  try {
+    const value = JSON.parse(localStorage.getItem(storedSettingsKey) ?? "{}");
+    return typeof value === "object" && value !== null && !Array.isArray(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+const isOn = (preset: Preset, settings: Settings) =>
+  Object.entries(preset.settings).every(([key, value]) => same(settings[key], value));
+
+function restart(search = "") {
+  frame.src = `/${search}`;
+}
+
+function storeAndRestart(settings: Settings) {
+  if (Object.keys(settings).length === 0) localStorage.removeItem(storedSettingsKey);
+  else localStorage.setItem(storedSettingsKey, JSON.stringify(settings));
+  showSettings();
+  restart();
+}
+
+const presetButtons = presets.map((preset) => {
+  const check = element("span", { className: "check" }, "✓ ");
+  check.setAttribute("aria-hidden", "true");
+  const button = element("button", { type: "button", className: "preset" }, check, preset.label);
+  button.setAttribute("aria-label", preset.label);
+  button.addEventListener("click", () => {
+    const settings = storedSettings();
+    const on = isOn(preset, settings);
+    for (const [key, value] of Object.entries(preset.settings)) {
+      if (on) delete settings[key];
+      else settings[key] = value;
+    }
+    storeAndRestart(settings);
+  });
+  return button;
+});
+byId("presets").append(...presetButtons);
+
+function showSettings() {
+  const settings = storedSettings();
+  presets.forEach((preset, i) => {
+    presetButtons[i].setAttribute("aria-pressed", String(isOn(preset, settings)));
+  });
+  const json = JSON.stringify(settings);
+  byId("settings-json").textContent = json === "{}" ? "{} (a healthy device)" : json;
+  const link = byId("settings-link") as HTMLAnchorElement;
+  link.href = json === "{}" ? "/?device=" : `/?device=${encodeURIComponent(json)}`;
+}
+
+byId("healthy").addEventListener("click", () => storeAndRestart({}));
+byId("restart").addEventListener("click", () => restart());
+byId("back").addEventListener("click", () => {
+  frame.contentDocument?.dispatchEvent(new Event("backbutton"));
+});
+window.addEventListener("storage", (event) => {
+  if (event.key === storedSettingsKey || event.key === null) showSettings();
+});
+
+// Calls, shares and wallpapers, followed while the app runs.
+const shown = new WeakSet<Call>();
+const callList = byId("calls");
+const clock = new Intl.DateTimeFormat("en-GB", {
+  hour: "2-digit",
+  minute: "2-digit",
+  second: "2-digit",
+  fractionalSecondDigits: 3,
+  hour12: false,
+});
+const time = (at: number) => clock.format(at);
+
+function argsText(args: unknown[]) {
+  const text = args.map((arg) => JSON.stringify(arg) ?? String(arg)).join(", ");
+  return text.length > 200 ? `${text.slice(0, 199)}…` : text;
+}
+
+function addCall(call: Call) {
+  const item = element(
+    "li",
+    {},
+    element("time", {}, time(call.at)),
+    " ",
+    element("strong", {}, `${call.gateway}.${call.method}`),
+    `(${argsText(call.args)})`,
+  );
+  callList.prepend(item);
+  while (callList.childElementCount > callsShown) callList.lastElementChild?.remove();
+  byId("calls-empty").hidden = true;
+}
+
+function addNote(text: string) {
+  callList.prepend(element("li", { className: "note" }, text));
+}
+
+/** A file of the app's temporary directory (the filesystem's IndexedDB store), or null. */
+function readFile(path: string, type: string): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open("Disc");
+    // Never create the app's database before the app does.
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onerror = () => resolve(null);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains("FileStorage")) {
+        db.close();
+        resolve(null);
+        return;
+      }
+      const get = db.transaction("FileStorage").objectStore("FileStorage").get(path);
+      get.onerror = () => {
+        db.close();
+        resolve(null);
+      };
+      get.onsuccess = () => {
+        db.close();
+        const content: unknown = get.result?.content;
+        if (content instanceof Blob) resolve(content);
+        else if (typeof content === "string") {
+          const bytes = Uint8Array.from(atob(content), (c) => c.charCodeAt(0));
+          resolve(new Blob([bytes], { type }));
+        } else resolve(null);
+      };
+    };
+  });
+}
+
+const screens: Record<number, string> = { 1: "Home screen", 2: "Lock screen" };
+
+async function addPicture(
+  listId: string,
+  emptyId: string,
+  path: string,
+  type: string,
+  alt: string,
+  caption: string,
+) {
+  const list = byId(listId);
+  const file = await readFile(path, type);
+  const picture = file
+    ? element("img", { src: URL.createObjectURL(file), alt })
+    : element("p", { className: "missing" }, `${path}: no such file`);
+  list.prepend(
+    element("li", {}, element("figure", {}, picture, element("figcaption", {}, caption))),
+  );
+  while (list.childElementCount > picturesShown) {
+    const img = list.lastElementChild?.querySelector("img");
+    if (img) URL.revokeObjectURL(img.src);
+    list.lastElementChild?.remove();
+  }
+  byId(emptyId).hidden = true;
+}
+
+function follow(call: Call) {
+  const options = call.args[0];
+  if (call.gateway === "shareSheet" && call.method === "shareFile") {
+    const { fileName, filePath, mimeType, size } = options as {
+      fileName: string;
+      filePath: string;
+      mimeType: string;
+      size: number;
+    };
+    void addPicture(
+      "shared",
+      "shared-empty",
+      filePath,
+      mimeType,
+      `Shared: ${fileName}`,
+      `${fileName} · ${mimeType} · ${Math.round(size / 1024)} KB · ${time(call.at)}`,
+    );
+  } else if (call.gateway === "wallpaperSetter" && call.method === "setWallpaperFromFile") {
+    const { filePath, wallpaperLocation } = options as {
+      filePath: string;
+      wallpaperLocation: number;
+    };
+    const screen = screens[wallpaperLocation] ?? `screen ${wallpaperLocation}`;
+    void addPicture(
+      "wallpapers",
+      "wallpapers-empty",
+      filePath,
+      "image/jpeg",
+      `Wallpaper for the ${screen.toLowerCase()}: ${filePath}`,
+      `${screen} · ${filePath} · ${time(call.at)}`,
+    );
+  }
+}
+
+let followed: Call[] | undefined;
+function poll() {
+  const app = frame.contentWindow as (Window & { emulatedDevice?: { calls?: Call[] } }) | null;
+  let calls: Call[] | undefined;
+  try {
+    calls = app?.emulatedDevice?.calls;
+    byId("address").textContent = app?.location.pathname ?? "";
+  } catch {
+    return;
+  }
+  if (!Array.isArray(calls)) return;
+  if (followed !== undefined && calls !== followed) addNote("The app restarted");
+  followed = calls;
+  const fresh = [];
+  for (let i = calls.length - 1; i >= 0 && !shown.has(calls[i]); i--) fresh.unshift(calls[i]);
+  for (const call of fresh) {
+    shown.add(call);
+    addCall(call);
+    follow(call);
+  }
+}
+
+byId("clear-calls").addEventListener("click", () => {
+  callList.replaceChildren();
+  byId("calls-empty").hidden = false;
+});
+
+// A `?device=` on this page's address goes on to the app, which keeps it.
+const given = new URLSearchParams(location.search).get("device");
+restart(given === null ? "" : `?device=${encodeURIComponent(given)}`);
+frame.addEventListener("load", showSettings);
+showSettings();
+setInterval(poll, 250);
