@@ -105,7 +105,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
             <IonReactRouter>
               <SystemBack />
               <ScreenFocus />
-              <PreloadAfterFirstScreen rehearsals={rehearsals} />
+              <PreloadAfterFirstScreen rehearsals={rehearsals} startRoute={definition.startRoute} />
               {definition.launchNotice ? (
                 <Suspense fallback={null}>
                   <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
@@ -141,7 +141,13 @@ let preloadStarted = false;
  * Once the first screen after the splash has painted, loads the later screens' chunks, then
  * rehearses the screens that have a rehearsal.
  */
-function PreloadAfterFirstScreen({ rehearsals }: { rehearsals: readonly ReactElement[] }) {
+function PreloadAfterFirstScreen({
+  rehearsals,
+  startRoute,
+}: {
+  rehearsals: readonly ReactElement[];
+  startRoute: string;
+}) {
   const { pathname } = useLocation();
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
@@ -151,5 +157,6 @@ function PreloadAfterFirstScreen({ rehearsals }: { rehearsals: readonly ReactEle
       () => void preloadLazyModules().then(() => whenIdle(() => setLoaded(true), 200)),
     );
   }, [pathname]);
-  return <ScreenRehearsal ready={loaded} elements={rehearsals} />;
+  // Only while the start screen shows: elsewhere its parts would sit beside the screen's own.
+  return <ScreenRehearsal ready={loaded && pathname === startRoute} elements={rehearsals} />;
 }

@@ -58,7 +58,7 @@ export function ScreenRehearsal({
     });
     return () => cancelAnimationFrame(frame);
   }, [phase]);
-  if (phase !== "built") return null;
+  if (phase !== "built" || !ready) return null;
   // In place rather than through a portal, which would add React's listeners to its target.
   return (
     <div className="screen-rehearsal" aria-hidden="true" inert style={hidden}>
