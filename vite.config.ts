@@ -28,6 +28,12 @@ export default defineConfig({
     devicePage(),
     csp(),
   ],
+  define: {
+    // The error-reporting client's debug logging and span code: the app logs nothing of it and
+    // starts no spans.
+    __SENTRY_DEBUG__: "false",
+    __SENTRY_TRACING__: "false",
+  },
   build: {
     target: "es2022",
     rolldownOptions: {

@@ -5,6 +5,7 @@ import { usePostFrame } from "../app/start/post-frame";
 import { DashboardGrid } from "./dashboard-grid";
 import type { DashboardDefinition } from "./dashboard-records";
 import { DashboardThemeContext } from "./dashboard-theme";
+import { NativeAdCardFactoryContext } from "./native-ad-card-factory";
 import { resolveLayout } from "./resolve-layout";
 
 /** The home screen: the dashboard's grid alone, with no app bar. */
@@ -24,5 +25,27 @@ export function DashboardScreen({ definition }: { definition: DashboardDefinitio
         />
       </DashboardThemeContext.Provider>
     </ActivityShell>
+  );
+}
+
+const noAd = () => null;
+
+/**
+ * The dashboard's grid as its first frame shows it, with no ads placed: built out of sight
+ * while the splash is up.
+ */
+export function DashboardRehearsal({ definition }: { definition: DashboardDefinition }) {
+  const app = useAppDefinition();
+  const components = resolveLayout(definition, { app });
+  return (
+    <div className="ion-page activity-shell">
+      <div className="shell-dashboard-body" style={{ position: "relative", flex: "1 1 auto" }}>
+        <NativeAdCardFactoryContext.Provider value={noAd}>
+          <DashboardThemeContext.Provider value={definition.activityTheme ?? app.theme}>
+            <DashboardGrid columns={definition.columns} components={components} />
+          </DashboardThemeContext.Provider>
+        </NativeAdCardFactoryContext.Provider>
+      </div>
+    </div>
   );
 }

@@ -10,6 +10,7 @@ import { viewerPattern } from "./viewer/viewer-opening";
 export interface GalleryPages {
   readonly GalleryScreen: ComponentType<{ definition: GalleryDefinition }>;
   readonly PhotoViewerScreen: ComponentType<{ definition: GalleryDefinition }>;
+  readonly GalleryRehearsal: ComponentType<{ definition: GalleryDefinition }>;
 }
 
 /** The pages, loaded apart from the start together with the pictures' sizes they lay out by. */
@@ -22,6 +23,7 @@ export function galleryPages(loadSizes: () => Promise<PictureSizes>): GalleryPag
   return {
     GalleryScreen: pages.component((m) => m.GalleryScreen),
     PhotoViewerScreen: pages.component((m) => m.PhotoViewerScreen),
+    GalleryRehearsal: pages.component((m) => m.GalleryRehearsal),
   };
 }
 
@@ -29,7 +31,7 @@ export function galleryEntry(
   definition: GalleryDefinition,
   /** The gallery's card, keyed by the container that shows it. */
   placements: ReadonlyMap<string, object>,
-  { GalleryScreen, PhotoViewerScreen }: GalleryPages,
+  { GalleryScreen, PhotoViewerScreen, GalleryRehearsal }: GalleryPages,
 ): ActivityEntry<GalleryDefinition> {
   return {
     kind: "gallery",
@@ -40,6 +42,9 @@ export function galleryEntry(
     },
     prepare(context) {
       preloadFirstTiles(screenDefinition(this, context));
+    },
+    rehearse(context) {
+      return <GalleryRehearsal definition={screenDefinition(this, context)} />;
     },
     subRoutes(context) {
       return [

@@ -68,6 +68,12 @@ export interface ActivityEntry<D extends ActivityDefinition = ActivityDefinition
   subRoutes?(context: ScreenContext): readonly SubRoute[];
   /** Starts fetching what the activity's first screen shows, ahead of its opening. */
   prepare?(context: ScreenContext): void;
+  /**
+   * The costly parts of the first screen, built once out of sight while the app is idle and
+   * then dropped, so that the first opening finds their code compiled and their styles in
+   * place. They must only draw: no navigation, loads, ads or timers that outlive them.
+   */
+  rehearse?(context: ScreenContext): ReactElement;
 }
 
 /**

@@ -1,7 +1,15 @@
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
 import { ErrorBoundary } from "@sentry/react";
-import { type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import {
+  type ReactElement,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { preferences } from "../../platform/preferences";
 import { type AppServices, AppServicesContext, DefinitionContext } from "../core/app-context";
@@ -9,8 +17,10 @@ import { type AppDefinition, buildRouteTable, findEntry } from "../core/definiti
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
+import { whenIdle } from "../start/when-idle";
 import { instancePattern, useStackFollower } from "./route-instances";
 import { ScreenFocus } from "./screen-focus";
+import { rehearsalsByKind, ScreenRehearsal } from "./screen-rehearsal";
 import { beginStackRestore, RestoreStack } from "./stack-restore";
 import { SystemBack } from "./system-back";
 
@@ -49,9 +59,18 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
     document.documentElement.lang = "en-US";
   }, [definition]);
 
+  const table = useMemo(() => buildRouteTable(definition.activities), [definition]);
+  const rehearsals = useMemo(
+    // The start activity is rehearsed under the splash.
+    () => {
+      const startKind = table.get(definition.startRoute)?.kind;
+      const later = [...table.values()].filter((entry) => entry.kind !== startKind);
+      return rehearsalsByKind(later, { app: definition });
+    },
+    [table, definition],
+  );
   const { routes, pages } = useMemo(() => {
     const context = { app: definition };
-    const table = buildRouteTable(definition.activities);
     const pages = new Map<string, string[]>();
     const routes = [...table].flatMap(([route, entry]) => {
       const subRoutes = entry.subRoutes?.(context) ?? [];
@@ -73,7 +92,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
       ];
     });
     return { routes, pages };
-  }, [definition]);
+  }, [definition, table]);
   // Before the router reads the address.
   const [restoredStack] = useState(() => beginStackRestore(definition.startRoute, pages));
 
@@ -96,7 +115,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
               <ScreenFocus />
               <StackFollower />
               {restoredStack.length > 0 ? <RestoreStack stack={restoredStack} /> : null}
-              <PreloadAfterFirstScreen />
+              <PreloadAfterFirstScreen rehearsals={rehearsals} startRoute={definition.startRoute} />
               {definition.launchNotice ? (
                 <Suspense fallback={null}>
                   <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
@@ -133,13 +152,26 @@ function StackFollower() {
 
 let preloadStarted = false;
 
-/** Once the first screen after the splash has painted, loads the later screens' chunks. */
-function PreloadAfterFirstScreen() {
+/**
+ * Once the first screen after the splash has painted, loads the later screens' chunks, then
+ * rehearses the screens that have a rehearsal.
+ */
+function PreloadAfterFirstScreen({
+  rehearsals,
+  startRoute,
+}: {
+  rehearsals: readonly ReactElement[];
+  startRoute: string;
+}) {
   const { pathname } = useLocation();
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
     if (preloadStarted || pathname === "/") return;
     preloadStarted = true;
-    afterScreenPainted(() => void preloadLazyModules());
+    afterScreenPainted(
+      () => void preloadLazyModules().then(() => whenIdle(() => setLoaded(true), 200)),
+    );
   }, [pathname]);
-  return null;
+  // Only while the start screen shows: elsewhere its parts would sit beside the screen's own.
+  return <ScreenRehearsal ready={loaded && pathname === startRoute} elements={rehearsals} />;
 }

@@ -8,6 +8,7 @@ import { useHolderState, useOnNewState } from "../../app/core/state-holder";
 import type { Theme } from "../../app/core/theme";
 import { useAppNavigator } from "../../app/navigation/navigator";
 import { ActivityShell } from "../../app/shell/activity-shell";
+import { AppBar, IonContent } from "../../app/shell/shell-parts-lazy";
 import { reportError } from "../../app/start/error-reporting";
 import { connectivity } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug-log";
@@ -130,11 +131,9 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
     <>
       <div className="gallery-column">
         <GalleryGrid
+          {...themedGrid(definition, theme)}
           pictures={pictures}
-          columns={definition.columns}
           scroller={scroller}
-          progressColor={theme.colorScheme.primary}
-          errorColor={theme.colorScheme.error}
           onEndReached={onEndReached}
           onOpen={onOpen}
         />
@@ -154,6 +153,43 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
         <IonRefresherContent />
       </IonRefresher>
     </>
+  );
+}
+
+const ignore = () => undefined;
+
+/** The grid's settings that follow from the gallery and its theme. */
+function themedGrid(definition: GalleryDefinition, theme: Theme) {
+  return {
+    columns: definition.columns,
+    progressColor: theme.colorScheme.primary,
+    errorColor: theme.colorScheme.error,
+  };
+}
+
+/**
+ * The screen's costly parts as its first frame shows them (app bar, content, first tiles),
+ * with nothing wired: built out of sight ahead of the first opening.
+ */
+export function GalleryRehearsal({ definition }: { definition: GalleryDefinition }) {
+  const app = useAppDefinition();
+  const theme = definition.activityTheme ?? app.theme;
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div className="ion-page activity-shell">
+      <AppBar definition={definition} theme={theme} />
+      <IonContent className="shell-content">
+        <div className="gallery-column">
+          <GalleryGrid
+            {...themedGrid(definition, theme)}
+            pictures={definition.content.pictures}
+            scroller={scroller}
+            onEndReached={ignore}
+            onOpen={ignore}
+          />
+        </div>
+      </IonContent>
+    </div>
   );
 }
 
