@@ -295,7 +295,8 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
   page,
   context,
 }) => {
-  test.setTimeout(120_000 + actionCount * 600);
+  // About 0.6 s an action on a quiet machine; a loaded one takes up to twice that.
+  test.setTimeout(120_000 + actionCount * 1_000);
   const seed = soakSeed();
   console.log(`soak: seed ${seed}, ${actionCount} actions (replay with SOAK_SEED=${seed})`);
   const random = new SoakRandom(seed);
