@@ -197,7 +197,10 @@ test.describe("device page", () => {
     await page.getByRole("button", { name: "System back" }).click();
     await expect.poll(() => app.url()).toMatch(new RegExp(`${dashboardRoute}$`));
     await page.getByRole("button", { name: "System back" }).click();
-    await expect(calls.getByRole("listitem").first()).toContainText("lifecycle.exitApp()");
+    // Newest first; the gallery's banner may still be disposed after the exit.
+    await expect(
+      calls.getByRole("listitem").filter({ hasText: "lifecycle.exitApp()" }),
+    ).toHaveCount(1);
 
     for (const role of ["button", "link", "img", "group", "log", "list"] as const) {
       const all = await page.getByRole(role).count();

@@ -19,9 +19,14 @@ test.describe("start-up", () => {
     await expect(splash.first()).toBeVisible();
     await expect(page.getByRole("img", { name: "App logo" }).first()).toBeVisible();
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    // The splash hides the bars as its timer starts; the clock is held from there, so a slow
+    // machine's own time does not count towards the delay.
+    await expect.poll(async () => (await deviceCalls(page, "systemBars", "hide")).length).toBe(1);
+    const [hidden] = await deviceCalls(page, "systemBars", "hide");
     // Not before the shortest delay.
-    await page.clock.runFor(2_900);
+    await page.clock.pauseAt((hidden?.at ?? 0) + 2_900);
     await expect(page).toHaveURL(/\/$/);
+    await page.clock.resume();
     await page.clock.runFor(2_100);
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
     await expect(stackPages(page)).toHaveCount(1);
