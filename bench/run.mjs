@@ -24,10 +24,10 @@
 //     page (bare-crop.ts) drawing that box of the decoded picture with drawImage, encoding it
 //     with toBlob("image/png") and writing it through the same file gateway (the filesystem
 //     plugin's web implementation).
-// F9  once, unthrottled: ROUND_TRIPS × dashboard → gallery → viewer → back → back; heap,
-//     DOM nodes and listeners after GC at the dashboard, last ÷ first round trip, and the heap
-//     also last ÷ WARM_TRIP and without compiled code (from heap snapshots, which V8 grows as
-//     it optimises hot functions). The recorder's entries and the inspector's console log are
+// F9  once, unthrottled: ROUND_TRIPS × dashboard → gallery → viewer → back → back, each step
+//     once the stack has settled; heap, DOM nodes and listeners after GC at the dashboard, last
+//     ÷ first round trip, and the heap also last ÷ WARM_TRIP and without compiled code (from
+//     heap snapshots, which V8 grows as it optimises hot functions). The recorder's entries and the inspector's console log are
 //     emptied before each measure: they are the bench's memory, not the app's.
 // F10 build with VITE_BENCH_GALLERY=1000 (bench/thousand-gallery.ts: 1,000 distinct records
 //     that open on the same first screen): its F4 and heap at rest in the gallery after GC,
@@ -80,7 +80,8 @@ const FLING = {
   rounds: 2,
 };
 const FLING_BUDGET = { dropped: 2, p99: 25, longest: 50 };
-// F6: a swipe is a drag of 240 px over 200 ms in 12 steps, then 800 ms to settle.
+// F6: a swipe is a drag of 240 px over 200 ms in 12 steps, each sent when the clock reaches
+// it (as a finger moves, whatever the page is doing), then 800 ms to settle.
 const SWIPE = { fromX: 300, toX: 60, y: 320, steps: 12, durationMs: 200, settleMs: 800 };
 const SWIPE_BUDGET = { dropped: 5, p99: 33, longest: 100 };
 
@@ -197,8 +198,22 @@ async function markToLastEntry(page, mark, keep = () => true) {
   return last - t0;
 }
 
-// A back press during a page transition may be ignored, so it is repeated until it lands.
-async function back(page, url) {
+/**
+ * Waits until the stack holds `depth` pages and its transition is over: one page shown, none
+ * entering. Until then the page that left is still mounted, and a back press goes to it.
+ */
+function stackSettled(page, depth) {
+  return page.waitForFunction((depth) => {
+    const pages = document.querySelectorAll(".ion-page:not(ion-app)");
+    const shown = document.querySelectorAll(".ion-page:not(ion-app):not(.ion-page-hidden)");
+    return (
+      pages.length === depth && shown.length === 1 && !document.querySelector(".ion-page-invisible")
+    );
+  }, depth);
+}
+
+// System back to `url`, where the stack holds `depth` pages; repeated if it did not land.
+async function back(page, url, depth) {
   for (let tries = 0; ; tries++) {
     await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
     try {
@@ -208,7 +223,7 @@ async function back(page, url) {
       if (tries === 10) throw error;
     }
   }
-  await sleep(200);
+  await stackSettled(page, depth);
 }
 
 /** Taps the first element matching `selector` whose middle is inside the viewport. */
@@ -317,17 +332,24 @@ async function fling(name, page, cdp) {
   });
 }
 
+/** F6: ten SWIPEs; as in a fling, each move is sent when the finger makes it. */
 async function swipes(cdp) {
   return frames("swipes", cdp, async () => {
     for (let s = 0; s < 10; s++) {
       const { fromX, toX, y, steps, durationMs, settleMs } = SWIPE;
       const point = (i) => [{ x: fromX + ((toX - fromX) * i) / steps, y, id: 0 }];
       await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(0) });
-      for (let i = 1; i <= steps; i++) {
+      const sent = [];
+      const t0 = Date.now();
+      for (let i = 0; i < steps; ) {
         await sleep(durationMs / steps);
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(i) });
+        i = Math.min(steps, Math.ceil(((Date.now() - t0) * steps) / durationMs));
+        sent.push(
+          cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(i) }),
+        );
       }
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      sent.push(cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] }));
+      await Promise.all(sent);
       await sleep(settleMs);
     }
   });
@@ -450,8 +472,8 @@ async function appRun(browser, outDir, first) {
   await sleep(1500);
   r.F6 = await swipes(cdp);
   // F5 (dashboard).
-  await back(page, AT_GALLERY);
-  await back(page, AT_DASHBOARD);
+  await back(page, AT_GALLERY, 2);
+  await back(page, AT_DASHBOARD, 1);
   await sleep(500);
   await page.evaluate(() => {
     for (const el of document.querySelectorAll("*")) if (el.scrollTop > 0) el.scrollTop = 0;
@@ -550,16 +572,20 @@ async function roundTrips(browser) {
   await settle(page, 1000);
   const warmTrip = Math.min(WARM_TRIP, ROUND_TRIPS);
   const at = {};
+  // Clicked from the page: the stack has settled, so Playwright's waits for a still target
+  // would only add time.
+  const click = (selector) =>
+    page.evaluate((selector) => document.querySelector(selector).click(), selector);
   for (let i = 1; i <= ROUND_TRIPS; i++) {
     await page.locator(GALLERY_CARD).scrollIntoViewIfNeeded();
-    await page.locator(GALLERY_CARD).click();
+    await click(GALLERY_CARD);
     await page.waitForURL(AT_GALLERY);
-    await sleep(200);
-    await page.locator(".gallery-tile").first().click();
+    await stackSettled(page, 2);
+    await click(".ion-page:not(.ion-page-hidden) .gallery-tile");
     await page.waitForURL(AT_VIEWER);
-    await sleep(200);
-    await back(page, AT_GALLERY);
-    await back(page, AT_DASHBOARD);
+    await stackSettled(page, 3);
+    await back(page, AT_GALLERY, 2);
+    await back(page, AT_DASHBOARD, 1);
     if (i === 1 || i === warmTrip || i === ROUND_TRIPS) {
       await sleep(1000);
       at[i] = await appHeap(page, cdp);

@@ -80,6 +80,8 @@ test.describe("gallery grid", () => {
     page,
   }) => {
     await openGallery(page);
+    // Attached once the first tiles have painted.
+    await expect(page.locator("ion-refresher")).toHaveCount(1);
     await page.evaluate(() => {
       const refresher = document.querySelector("ion-refresher");
       refresher?.addEventListener("ionRefresh", () => {

@@ -1,3 +1,4 @@
+import { mdTransitionAnimation } from "@ionic/core/components";
 import { defineCustomElement as defineBackButton } from "@ionic/core/components/ion-back-button.js";
 import { defineCustomElement as defineButton } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as defineButtons } from "@ionic/core/components/ion-buttons.js";
@@ -29,6 +30,7 @@ export function setupIonic(): void {
     hardwareBackButton: true,
     swipeBackEnabled: false,
     innerHTMLTemplatesEnabled: false,
+    navAnimation: mdTransitionAnimation,
   });
   defineRipple();
   if (import.meta.env.DEV) {

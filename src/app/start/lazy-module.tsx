@@ -72,7 +72,7 @@ export function afterScreenPainted(task: () => void, timeoutMs = 5000): void {
   const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   const picturesLoaded = () =>
     Promise.all(
-      [...document.images]
+      [...document.querySelectorAll("img")]
         .filter((img) => !img.complete && inView(img))
         .map(
           (img) =>

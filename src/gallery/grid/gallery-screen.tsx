@@ -10,6 +10,7 @@ import { useAppNavigator } from "../../app/navigation/navigator";
 import { ActivityShell } from "../../app/shell/activity-shell";
 import { AppBar, IonContent } from "../../app/shell/shell-parts-lazy";
 import { reportError } from "../../app/start/error-reporting";
+import { afterScreenPainted } from "../../app/start/lazy-module";
 import { connectivity } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug-log";
 import { hostResolution } from "../../platform/host-resolution";
@@ -115,6 +116,11 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
     void cubit.loadMore();
   }, [cubit]);
 
+  // Pull to refresh is attached once the first tiles have painted: its parts are not on the
+  // path to them.
+  const [refresherShown, showRefresher] = useState(false);
+  useEffect(() => afterScreenPainted(() => showRefresher(true)), []);
+
   const pictures = "pictures" in state ? state.pictures : undefined;
   const onOpen = useCallback(
     (index: number, tileSquare: (index: number) => ScreenSquare | undefined) => {
@@ -143,15 +149,17 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
           </div>
         ) : null}
       </div>
-      <IonRefresher
-        slot="fixed"
-        className="gallery-refresher"
-        onIonRefresh={(event: RefresherCustomEvent) => {
-          void cubit.refresh().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherShown ? (
+        <IonRefresher
+          slot="fixed"
+          className="gallery-refresher"
+          onIonRefresh={(event: RefresherCustomEvent) => {
+            void cubit.refresh().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
     </>
   );
 }
