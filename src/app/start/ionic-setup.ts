@@ -18,7 +18,8 @@ import { prefersReducedMotion } from "../../ui/reduced-motion";
 
 /**
  * Material look, no page transitions where less motion is asked for, system back through
- * Ionic, and the custom elements the views use inside.
+ * Ionic, and the custom elements the views use inside. The Material page transition comes
+ * with this code: left to Ionic, it is a chunk fetched at the first page change.
  * In a build, components used only by later screens are registered with their wrappers, in
  * the chunk of the screen (scripts/ionic-react-parts.ts); the dev server registers them here.
  * Texts given to alerts, toasts and loaders are shown as text, never parsed as HTML.
