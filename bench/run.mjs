@@ -24,11 +24,10 @@
 //     page (bare-crop.ts) drawing that box of the decoded picture with drawImage, encoding it
 //     with toBlob("image/png") and writing it through the same file gateway (the filesystem
 //     plugin's web implementation).
-// F9  once, unthrottled, animations at ANIMATION_RATE: ROUND_TRIPS × dashboard → gallery →
-//     viewer → back → back, each step once the stack has settled; heap, DOM nodes and
-//     listeners after GC at the dashboard, last ÷ first round trip, and the heap also last ÷
-//     WARM_TRIP and without compiled code (from heap snapshots, which V8 grows as it optimises
-//     hot functions). The recorder's entries and the inspector's console log are emptied
+// F9  once, unthrottled: ROUND_TRIPS × dashboard → gallery → viewer → back → back, each step
+//     once the stack has settled; heap, DOM nodes and listeners after GC at the dashboard,
+//     last ÷ first round trip, and the heap also last ÷ WARM_TRIP and without compiled code
+//     (from heap snapshots, which V8 grows as it optimises hot functions). The recorder's entries and the inspector's console log are emptied
 //     before each measure: they are the bench's memory, not the app's.
 // F10 build with VITE_BENCH_GALLERY=1000 (bench/thousand-gallery.ts: 1,000 distinct records
 //     that open on the same first screen): its F4 and heap at rest in the gallery after GC,
@@ -52,8 +51,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUND_TRIPS = Number(process.env.BENCH_ROUND_TRIPS ?? 200);
 // F9's second reference: by then the lazy chunks are loaded and the hot functions compiled.
 const WARM_TRIP = 20;
-// F9's animations (page transitions, the viewer's opening and closing) run this much faster.
-const ANIMATION_RATE = 10;
 // BENCH_TRACES: a folder that keeps each F5 and F6 trace (DevTools' Performance panel opens them).
 const TRACES = process.env.BENCH_TRACES;
 // BENCH_PORT and BENCH_DIST let several benches share one checkout.
@@ -570,8 +567,6 @@ async function appHeap(page, cdp) {
  */
 async function roundTrips(browser) {
   const { context, page, cdp } = await phone(browser, { throttle: false });
-  // Every animation still runs to its end, ten times faster: F9 measures memory, not time.
-  await cdp.send("Animation.setPlaybackRate", { playbackRate: ANIMATION_RATE });
   await page.goto(`${ORIGIN}/`);
   await page.waitForURL(AT_DASHBOARD);
   await settle(page, 1000);
