@@ -27,8 +27,9 @@
 // F9  once, unthrottled: ROUND_TRIPS × dashboard → gallery → viewer → back → back, each step
 //     once the stack has settled; heap, DOM nodes and listeners after GC at the dashboard,
 //     last ÷ first round trip, and the heap also last ÷ WARM_TRIP and without compiled code
-//     (from heap snapshots, which V8 grows as it optimises hot functions). The recorder's entries and the inspector's console log are emptied
-//     before each measure: they are the bench's memory, not the app's.
+//     (from heap snapshots, which V8 grows as it optimises hot functions). The recorder's
+//     entries and the inspector's console log are emptied before each measure: they are the
+//     bench's memory, not the app's.
 // F10 build with VITE_BENCH_GALLERY=1000 (bench/thousand-gallery.ts: 1,000 distinct records
 //     that open on the same first screen): its F4 and heap at rest in the gallery after GC,
 //     ÷ the same for the 47-picture gallery.
