@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { boxOf, watchApp } from "./support";
+import { boxOf, dashboardRoute, watchApp } from "./support";
 
 const route = "/photogallery_1609938597_13be7c2750";
 const pictures = galleryAssets[route].pictures;
@@ -90,6 +90,21 @@ test.describe("gallery tiles", () => {
     expect(requested.filter((path) => path.includes("/tiles/")).length).toBeGreaterThan(
       inView.length,
     );
+    expect(originalsAmong(requested)).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("while the dashboard rests, every gallery's first tiles are fetched ahead of its tap", async ({
+    page,
+  }) => {
+    const { pageErrors } = await watchApp(page);
+    const requested = watchAssets(page);
+    await page.goto(dashboardRoute);
+    const firstTiles = Object.values(galleryAssets).map((g) => renditionOf(g.pictures[0].image));
+    expect(firstTiles.length).toBe(6);
+    await expect
+      .poll(() => firstTiles.filter((path) => !requested.includes(path)), { timeout: 15_000 })
+      .toEqual([]);
     expect(originalsAmong(requested)).toEqual([]);
     expect(pageErrors).toEqual([]);
   });

@@ -13,7 +13,12 @@ import {
 import { Navigate, Route, useLocation } from "react-router-dom";
 import { preferences } from "../../platform/preferences";
 import { type AppServices, AppServicesContext, DefinitionContext } from "../core/app-context";
-import { type AppDefinition, buildRouteTable, findEntry } from "../core/definition";
+import {
+  type ActivityEntry,
+  type AppDefinition,
+  buildRouteTable,
+  findEntry,
+} from "../core/definition";
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
@@ -60,14 +65,14 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
   }, [definition]);
 
   const table = useMemo(() => buildRouteTable(definition.activities), [definition]);
+  // The start activity is rehearsed and prepared under the splash.
+  const later = useMemo(() => {
+    const startKind = table.get(definition.startRoute)?.kind;
+    return [...table.values()].filter((entry) => entry.kind !== startKind);
+  }, [table, definition]);
   const rehearsals = useMemo(
-    // The start activity is rehearsed under the splash.
-    () => {
-      const startKind = table.get(definition.startRoute)?.kind;
-      const later = [...table.values()].filter((entry) => entry.kind !== startKind);
-      return rehearsalsByKind(later, { app: definition });
-    },
-    [table, definition],
+    () => rehearsalsByKind(later, { app: definition }),
+    [later, definition],
   );
   const { routes, pages } = useMemo(() => {
     const context = { app: definition };
@@ -115,7 +120,11 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
               <ScreenFocus />
               <StackFollower />
               {restoredStack.length > 0 ? <RestoreStack stack={restoredStack} /> : null}
-              <PreloadAfterFirstScreen rehearsals={rehearsals} startRoute={definition.startRoute} />
+              <PreloadAfterFirstScreen
+                rehearsals={rehearsals}
+                later={later}
+                definition={definition}
+              />
               {definition.launchNotice ? (
                 <Suspense fallback={null}>
                   <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
@@ -154,17 +163,36 @@ let preloadStarted = false;
 
 /**
  * Once the first screen after the splash has painted, loads the later screens' chunks, then
- * rehearses the screens that have a rehearsal.
+ * rehearses the screens that have a rehearsal and prepares the later screens' first pictures,
+ * one screen per idle period, while the start screen shows.
  */
 function PreloadAfterFirstScreen({
   rehearsals,
-  startRoute,
+  later,
+  definition,
 }: {
   rehearsals: readonly ReactElement[];
-  startRoute: string;
+  later: readonly ActivityEntry[];
+  definition: AppDefinition;
 }) {
   const { pathname } = useLocation();
   const [loaded, setLoaded] = useState(false);
+  const atStart = pathname === definition.startRoute;
+  useEffect(() => {
+    if (!loaded || !atStart) return;
+    const context = { app: definition };
+    const entries = later.filter((entry) => entry.prepare);
+    let cancel = () => {};
+    const next = (index: number) => {
+      if (index === entries.length) return;
+      cancel = whenIdle(() => {
+        entries[index].prepare?.(context);
+        next(index + 1);
+      });
+    };
+    next(0);
+    return () => cancel();
+  }, [loaded, atStart, later, definition]);
   useEffect(() => {
     if (preloadStarted || pathname === "/") return;
     preloadStarted = true;
@@ -173,5 +201,5 @@ function PreloadAfterFirstScreen({
     );
   }, [pathname]);
   // Only while the start screen shows: elsewhere its parts would sit beside the screen's own.
-  return <ScreenRehearsal ready={loaded && pathname === startRoute} elements={rehearsals} />;
+  return <ScreenRehearsal ready={loaded && atStart} elements={rehearsals} />;
 }
