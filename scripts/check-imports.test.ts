@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { cycles, layeringProblems } from "./check-imports.mjs";
+import { checkImports, cycles, layeringProblems } from "./check-imports.mjs";
 
 const src = path.resolve(import.meta.dirname, "..", "src");
 const file = (name: string) => path.join(src, name);
@@ -13,8 +13,8 @@ describe("import check", () => {
     ["app/core/a.ts", "generated/definition.ts", true],
     ["gallery/a.ts", "dashboard/b.ts", true],
     ["platform/a.ts", "ui/b.ts", true],
-    ["app/core/a.ts", "generated/settings.ts", false],
-    ["dashboard/a.tsx", "ads/b.tsx", false],
+    ["app/core/a.ts", "generated/settings.ts", true],
+    ["dashboard/a.tsx", "ads/b.tsx", true],
     ["main.tsx", "generated/definition.ts", false],
     ["app/core/a.test.ts", "dashboard/b.ts", false],
   ])("%s importing %s is refused: %s", (from, to, refused) => {
@@ -35,5 +35,26 @@ describe("import check", () => {
     expect(found).toEqual([
       "import cycle: src/app/a.ts -> src/app/b.ts -> src/app/c.test.ts -> src/app/a.ts",
     ]);
+  });
+
+  const fixtures = "scripts/check-imports-fixtures";
+  it.each([
+    ["clean", []],
+    [
+      "core-upward",
+      [
+        `${fixtures}/core-upward/app/core/app-context.ts imports ${fixtures}/core-upward/app/navigation/navigator.ts: src/app/core/ may import nothing else of src/app/`,
+      ],
+    ],
+    [
+      "part-cycle",
+      [
+        `app/ subfolder cycle: app/navigation -> app/start -> app/navigation (${fixtures}/part-cycle/app/navigation/navigator.ts imports ${fixtures}/part-cycle/app/start/when-idle.ts; ${fixtures}/part-cycle/app/start/start-up.ts imports ${fixtures}/part-cycle/app/navigation/navigator.ts)`,
+      ],
+    ],
+  ])("inside app/, the %s tree gives exactly its planted problems", (tree, problems) => {
+    const checked = checkImports(path.resolve(import.meta.dirname, "check-imports-fixtures", tree));
+    expect(checked.problems).toEqual(problems);
+    expect(checked.files).toBeGreaterThan(1);
   });
 });

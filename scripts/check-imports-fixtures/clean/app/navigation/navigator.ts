@@ -1,0 +1,3 @@
+import { definition } from "../core/definition";
+
+export const navigator = { start: definition.title };

@@ -1,0 +1,3 @@
+import { definition } from "../app/core/definition";
+
+export const dashboardTitle = definition.title;

@@ -1,0 +1,3 @@
+import type { Navigator } from "../navigation/navigator";
+
+export type AppContext = { navigator: Navigator };

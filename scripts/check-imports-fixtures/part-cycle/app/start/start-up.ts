@@ -1,0 +1,3 @@
+import { navigator } from "../navigation/navigator";
+
+export const startUp = () => navigator.push("/");

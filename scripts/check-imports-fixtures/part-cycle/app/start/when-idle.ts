@@ -1,0 +1,1 @@
+export const whenIdle = (work: () => void) => setTimeout(work, 0);
