@@ -16,13 +16,35 @@ export const allowed = {
   app: ["platform", "ui"],
   dashboard: ["app", "platform", "ui"],
   gallery: ["app", "platform", "ui"],
+  search: ["app", "platform", "ui"],
   ads: ["app", "platform", "ui", "service"],
   rating: ["app", "platform", "ui"],
   service: ["app", "platform", "ui"],
   // Assembles the whole definition; imported only by the composition and by tests.
-  generated: ["app", "platform", "ui", "dashboard", "gallery", "ads", "rating", "service"],
+  generated: [
+    "app",
+    "platform",
+    "ui",
+    "dashboard",
+    "gallery",
+    "search",
+    "ads",
+    "rating",
+    "service",
+  ],
   // The composition: start-up, and the features' parts handed to the shell.
-  main: ["app", "platform", "ui", "dashboard", "gallery", "ads", "rating", "service", "generated"],
+  main: [
+    "app",
+    "platform",
+    "ui",
+    "dashboard",
+    "gallery",
+    "search",
+    "ads",
+    "rating",
+    "service",
+    "generated",
+  ],
 };
 
 const sourceFile = /\.(ts|tsx)$/;

@@ -17,8 +17,6 @@ import { setupIonic } from "./app/start/ionic-setup";
 import { preloadLazyModules } from "./app/start/lazy-module";
 import { runApp } from "./app/start/start-up";
 import { NativeAdCardFactoryContext } from "./dashboard/native-ad-card-factory";
-import { withEmulatedSearchAction } from "./dashboard/search-action";
-import { activitySearchSlot } from "./dashboard/search-slot";
 import { buildAppDefinition } from "./generated/definition";
 import { settings } from "./generated/settings";
 import { adsSdk } from "./platform/ads-sdk";
@@ -28,6 +26,8 @@ import { loadDeviceSettings } from "./platform/emulated-device";
 import { preferences } from "./platform/preferences";
 import { enableSystemBackEvents } from "./platform/system-back-events";
 import { RatePromptManager } from "./rating/rate-prompt-manager";
+import { withEmulatedSearchAction } from "./search/search-action";
+import { activitySearchSlot } from "./search/search-slot";
 import { serviceClientIfCreated } from "./service/service-client";
 
 loadDeviceSettings();
