@@ -44,7 +44,7 @@ const channels: readonly Channel[] = [
     javaClass: "AnalyticsChannelPlugin",
   },
   {
-    gateway: "src/platform/native-ad-phone.ts",
+    gateway: "src/platform/ads/native-ad-phone.ts",
     pluginInterface: "NativeAdPlugin",
     javaClass: "NativeAdPlugin",
     javaHelpers: ["NativeAdLayout"],

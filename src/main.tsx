@@ -19,7 +19,7 @@ import { runApp } from "./app/start/start-up";
 import { NativeAdCardFactoryContext } from "./dashboard/native-ad-card-factory";
 import { buildAppDefinition } from "./generated/definition";
 import { settings } from "./generated/settings";
-import { adsSdk } from "./platform/ads-sdk";
+import { adsSdk } from "./platform/ads/ads-sdk";
 import { analyticsChannel } from "./platform/analytics-channel";
 import { silenceDebugPrint } from "./platform/debug-log";
 import { loadDeviceSettings } from "./platform/emulated-device";

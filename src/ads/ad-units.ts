@@ -1,4 +1,4 @@
-import type { AdsSdkGateway } from "../platform/ads-sdk";
+import type { AdsSdkGateway } from "../platform/ads/ads-sdk";
 
 declare module "../app/core/definition" {
   interface AdUnitRecords {

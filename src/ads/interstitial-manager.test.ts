@@ -6,7 +6,7 @@ import type {
   InterstitialAd,
   InterstitialFullScreenCallbacks,
   InterstitialLoadCallbacks,
-} from "../platform/ads-sdk-gateway";
+} from "../platform/ads/ads-sdk-gateway";
 import type { InterstitialUnit } from "./ad-units";
 import { InterstitialManager, interstitialUnitState } from "./interstitial-manager";
 

@@ -1,6 +1,6 @@
 import type { ActivityDefinition } from "../app/core/definition";
 import type { NavigationListener } from "../app/navigation/navigation-hook";
-import type { InterstitialAd, InterstitialAdsGateway } from "../platform/ads-sdk-gateway";
+import type { InterstitialAd, InterstitialAdsGateway } from "../platform/ads/ads-sdk-gateway";
 import type { InterstitialUnit } from "./ad-units";
 
 export const interstitialKind = "adMobInterstitial";

@@ -2,7 +2,7 @@ import { act } from "react";
 import { describe, expect, it } from "vitest";
 import type { ColorSchemeSpec } from "../app/core/style-values";
 import { mountRoot } from "../app/core/test-render";
-import type { NativeAdChannel, NativeAdLoadState } from "../platform/native-ad-gateway";
+import type { NativeAdChannel, NativeAdLoadState } from "../platform/ads/native-ad-gateway";
 import type { NativeAdUnit } from "./ad-units";
 import { nativeAdCardFactory } from "./native-ad-card";
 import { optionColor } from "./native-ad-options";

@@ -2,8 +2,8 @@ import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } 
 import { DefinitionContext } from "../app/core/app-context";
 import type { ActivityDefinition } from "../app/core/definition";
 import type { ColorSchemeSpec } from "../app/core/style-values";
-import { nativeAdChannel } from "../platform/native-ad-channel";
-import type { NativeAdChannel } from "../platform/native-ad-gateway";
+import { nativeAdChannel } from "../platform/ads/native-ad-channel";
+import type { NativeAdChannel } from "../platform/ads/native-ad-gateway";
 import { shuffle } from "../platform/random";
 import { argbToCss } from "../ui/color";
 import { Icon } from "../ui/icon";

@@ -1,5 +1,5 @@
 import type { ColorSchemeSpec } from "../app/core/style-values";
-import type { NativeAdOptions, NativeAdTextStyle } from "../platform/native-ad-gateway";
+import type { NativeAdOptions, NativeAdTextStyle } from "../platform/ads/native-ad-gateway";
 
 /** "#" and the 32-bit ARGB value in lower-case hexadecimal, without leading zeros. */
 export function optionColor(argb: number): string {

@@ -1,7 +1,7 @@
 import type { AppDefinition } from "../app/core/definition";
 import type { NavigationHook } from "../app/navigation/navigation-hook";
-import { adsSdk } from "../platform/ads-sdk";
-import type { InterstitialAdsGateway } from "../platform/ads-sdk-gateway";
+import { adsSdk } from "../platform/ads/ads-sdk";
+import type { InterstitialAdsGateway } from "../platform/ads/ads-sdk-gateway";
 import { type DeviceInfoGateway, deviceInfo } from "../platform/device-info";
 import { type PlatformName, platformName } from "../platform/platform";
 import { randomInt } from "../platform/random";

@@ -39,7 +39,7 @@ import {
   galleryKeywords,
   type Picture,
 } from "../gallery/gallery-records";
-import type { AdsSdkGateway } from "../platform/ads-sdk";
+import type { AdsSdkGateway } from "../platform/ads/ads-sdk";
 import { galleryAssets } from "./pictures";
 import type { BuildSettings } from "./settings";
 import { splashValues } from "./splash-values";

@@ -1,4 +1,4 @@
-import { deviceSettings, type TestAdStep } from "./emulated-device";
+import { deviceSettings, type TestAdStep } from "../emulated-device";
 
 export type TestAdFormat = "banner" | "interstitial" | "native";
 export type TestAdCall = "load" | "show" | "impression";

@@ -1,3 +1,4 @@
+import { recordCall } from "../emulated-device";
 import type {
   AdRequestOptions,
   BannerAd,
@@ -7,9 +8,8 @@ import type {
   InterstitialLoadCallbacks,
   MobileAdsSdk,
 } from "./ads-sdk-gateway";
-import { recordCall } from "./emulated-device";
-import { testAdBadge, testAdStep } from "./test-ads-plan";
-import "./test-ads.css";
+import { testAdBadge, testAdStep } from "./emulated-ads-plan";
+import "./emulated-ads.css";
 
 /** Timers of one ad object, all dropped when it is released. */
 class Timers {

@@ -1,7 +1,7 @@
+import { isEmulatedDevice } from "../emulated-device";
 import type { MobileAdsSdk } from "./ads-sdk-gateway";
 import { phoneAdsSdk } from "./ads-sdk-phone";
-import { isEmulatedDevice } from "./emulated-device";
-import { testAdsSdk } from "./test-ads-sdk";
+import { testAdsSdk } from "./emulated-ads-sdk";
 
 /** The SDK's start, which building the app definition makes. */
 export interface AdsSdkGateway {

@@ -1,12 +1,12 @@
-import { recordCall } from "./emulated-device";
+import { recordCall } from "../emulated-device";
+import { testAdBadge, testAdStep } from "./emulated-ads-plan";
 import type {
   NativeAdChannel,
   NativeAdLoadState,
   NativeAdOptions,
   NativeAdTextStyle,
 } from "./native-ad-gateway";
-import { testAdBadge, testAdStep } from "./test-ads-plan";
-import "./test-ads.css";
+import "./emulated-ads.css";
 
 /** CSS colour of "#" + ARGB hexadecimal. */
 function cssColor(value: string | null): string {
