@@ -2,10 +2,7 @@
 import fs from "node:fs";
 
 // The splash's picture and logo, read from the generated values.
-const values = fs.readFileSync(
-  new URL("../src/generated/splash-values.ts", import.meta.url),
-  "utf8",
-);
+const values = fs.readFileSync(new URL("../src/config/splash-values.ts", import.meta.url), "utf8");
 const splashValues = {
   image: values.match(/image: "(.*?)"/)[1],
   logo: values.match(/logo: "(.*?)"/)[1],

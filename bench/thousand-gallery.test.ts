@@ -1,8 +1,8 @@
 import fs from "node:fs";
 import { describe, expect, it } from "vitest";
+import { buildAppDefinition } from "../src/config/definition";
+import { settings } from "../src/config/settings";
 import type { GalleryDefinition, Picture } from "../src/gallery/gallery-records";
-import { buildAppDefinition } from "../src/generated/definition";
-import { settings } from "../src/generated/settings";
 import { thousandCount, thousandRoute, withThousandPictures } from "./thousand-gallery";
 
 const app = buildAppDefinition(settings, { initialize: async () => {} });

@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { splashValues } from "../src/generated/splash-values.ts";
+import { splashValues } from "../src/config/splash-values.ts";
 
 const argbToCss = (argb: number) =>
   `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${((argb >>> 24) & 0xff) / 255})`;

@@ -20,8 +20,11 @@ export const allowed = {
   ads: ["app", "platform", "ui", "service"],
   rating: ["app", "platform", "ui"],
   service: ["app", "platform", "ui"],
-  // Assembles the whole definition; imported only by the composition and by tests.
-  generated: [
+  // Written by the asset generator: the picture lists and sizes.
+  generated: [],
+  // This app's definition, build settings and splash values; imported only by the composition,
+  // the build and tests.
+  config: [
     "app",
     "platform",
     "ui",
@@ -31,6 +34,7 @@ export const allowed = {
     "ads",
     "rating",
     "service",
+    "generated",
   ],
   // The composition: start-up, and the features' parts handed to the shell.
   main: [
@@ -43,7 +47,7 @@ export const allowed = {
     "ads",
     "rating",
     "service",
-    "generated",
+    "config",
   ],
 };
 

@@ -10,12 +10,14 @@ const graph = (pairs: [string, string[]][]) =>
 describe("import check", () => {
   it.each([
     ["app/shell/a.tsx", "dashboard/b.tsx", true],
-    ["app/core/a.ts", "generated/definition.ts", true],
+    ["app/core/a.ts", "config/definition.ts", true],
     ["gallery/a.ts", "dashboard/b.ts", true],
     ["platform/a.ts", "ui/b.ts", true],
-    ["app/core/a.ts", "generated/settings.ts", true],
+    ["app/core/a.ts", "config/settings.ts", true],
+    ["dashboard/a.ts", "generated/pictures.ts", true],
+    ["config/definition.ts", "generated/pictures.ts", false],
     ["dashboard/a.tsx", "ads/b.tsx", true],
-    ["main.tsx", "generated/definition.ts", false],
+    ["main.tsx", "config/definition.ts", false],
     ["app/core/a.test.ts", "dashboard/b.ts", false],
   ])("%s importing %s is refused: %s", (from, to, refused) => {
     const problems = layeringProblems(graph([[from, [to]]]));

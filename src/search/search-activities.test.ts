@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ActivityDefinition, ActivityEntry } from "../app/core/definition";
-import { buildAppDefinition } from "../generated/definition";
-import { settings } from "../generated/settings";
+import { buildAppDefinition } from "../config/definition";
+import { settings } from "../config/settings";
 import { searchActivities } from "./search-activities";
 
 const app = buildAppDefinition(settings, { initialize: async () => {} });

@@ -4,8 +4,8 @@ import { AppServicesContext, DefinitionContext } from "../../app/core/app-contex
 import { mountRoot } from "../../app/core/test-render";
 import { NavigationHook } from "../../app/navigation/navigation-hook";
 import { preloadLazyModules } from "../../app/start/lazy-module";
-import { buildAppDefinition } from "../../generated/definition";
-import { settings } from "../../generated/settings";
+import { buildAppDefinition } from "../../config/definition";
+import { settings } from "../../config/settings";
 import type { ConnectionKind } from "../../platform/connectivity";
 import { setDebugPrint } from "../../platform/debug-log";
 import { SocketFailure } from "../../platform/network-failures";

@@ -39,8 +39,8 @@ import {
   galleryKeywords,
   type Picture,
 } from "../gallery/gallery-records";
+import { galleryAssets } from "../generated/pictures";
 import type { AdsSdkGateway } from "../platform/ads/ads-sdk";
-import { galleryAssets } from "./pictures";
 import type { BuildSettings } from "./settings";
 import { splashValues } from "./splash-values";
 
@@ -124,7 +124,7 @@ const appBarStyle = (titleSize: number): AppBarStyle => ({
 
 const cardShape = rounded(5, 0xff15473a);
 // One chunk for every gallery's pages, with the pictures' sizes beside them.
-const pages = galleryPages(() => import("./picture-sizes").then((m) => m.assetSizes));
+const pages = galleryPages(() => import("../generated/picture-sizes").then((m) => m.assetSizes));
 const appTheme: Theme = buildTheme({ colorScheme, textTheme, appBar: appBarStyle(20), cardShape });
 const dashboardTheme: Theme = buildTheme({ colorScheme, textTheme, appBar: appBarStyle(25) });
 const galleryTheme: Theme = buildTheme({
