@@ -1,5 +1,4 @@
 import type { ActivityDefinition, ImageAsset } from "../app/core/definition";
-import { valueEquals } from "../app/core/value-equality";
 
 /** An image fetched over the network through the image file cache. */
 export interface RemoteImage {
@@ -36,27 +35,4 @@ export interface GalleryDefinition extends ActivityDefinition {
 /** Search words of a gallery: "photo", "gallery", then each picture's title twice. */
 export function galleryKeywords(pictures: readonly Picture[]): readonly string[] {
   return ["photo", "gallery", ...pictures.flatMap((p) => [p.title, p.title])];
-}
-
-/** Pictures are equal when title, description, image and file name are equal, in that order. */
-export function pictureEquals(a: Picture, b: Picture): boolean {
-  return valueEquals(a, b);
-}
-
-/** Gallery fields first (content, columns, tile style, flag), then the common ones. */
-export function galleryDefinitionEquals(a: GalleryDefinition, b: GalleryDefinition): boolean {
-  return valueEquals(a, b);
-}
-
-export function pictureImageText(image: PictureImage): string {
-  return image.kind === "asset"
-    ? `ImageAsset{assetPath: ${image.assetPath}}`
-    : `RemoteImage{url: ${image.url}}`;
-}
-
-export function pictureText(picture: Picture): string {
-  return (
-    `Picture{title: ${picture.title}, description: ${picture.description}, ` +
-    `image: ${pictureImageText(picture.image)}, fileName: ${picture.fileName}}`
-  );
 }

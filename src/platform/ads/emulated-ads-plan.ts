@@ -23,11 +23,6 @@ export function testAdStep(
   return { fails: step?.fails ?? false, latencyMs: Math.max(0, step?.latencyMs ?? 0) };
 }
 
-/** Test seam: start counting calls afresh. */
-export function resetTestAdCallsForTests(): void {
-  callCounts.clear();
-}
-
 /** The "Test ad" label every test creative carries. */
 export function testAdBadge(): HTMLElement {
   const badge = document.createElement("span");
