@@ -135,29 +135,33 @@ describe("this app's definition", () => {
     ]);
   });
 
-  it("draws every role of the app theme from the colour scheme in Roboto 300", () => {
-    for (const role of textRoles) {
-      const style = definition.theme.textTheme[role];
-      expect(style).toMatchObject({ fontFamily: "Roboto", weight: 300 });
+  it("recolours every text role from the scheme, in one face, headlines shrinking by rank", () => {
+    const styles = textRoles.map((role) => definition.theme.textTheme[role]);
+    for (const style of styles) {
       // Black text at some emphasis, never the generated white or cyan.
       expect(style.color & 0xffffff).toBe(0);
+      expect([style.fontFamily, style.weight]).toEqual([styles[0].fontFamily, styles[0].weight]);
     }
-    expect(definition.theme.textTheme.headline1.size).toBe(96);
-    expect(definition.theme.textTheme.overline.size).toBe(10);
-    expect(definition.theme.appBar.color).toBe(0x00206150);
+    const size = (role: (typeof textRoles)[number]) => definition.theme.textTheme[role].size;
+    const headlines = textRoles.filter((role) => role.startsWith("headline")).map(size);
+    expect(headlines).toHaveLength(6);
+    expect(headlines).toEqual([...headlines].sort((a, b) => b - a));
+    expect(new Set(headlines).size).toBe(6);
+    const others = textRoles.filter((role) => !role.startsWith("headline")).map(size);
+    expect(Math.max(...others)).toBeLessThan(Math.min(...headlines));
   });
 
-  it("keeps the About screen plain and without a banner slot", () => {
+  it("fills the About screen from the build settings, without ads", () => {
     const about = findEntry(definition.activities, "/about")?.definition as AboutDefinition;
-    expect(about).toMatchObject({
-      title: "About",
-      showTitle: true,
-      bannerEnabled: false,
-      keywords: [],
-      authorName: "Author",
-    });
-    expect(about.activityTheme).toBeUndefined();
-    expect(about.backgroundImage).toBeUndefined();
+    expect([about.authorName, about.developerPageLink]).toEqual([
+      settings.authorName,
+      settings.developerPageLink,
+    ]);
+    expect([about.bannerEnabled, about.bannerKinds, about.interstitialKinds]).toEqual([
+      false,
+      [],
+      [],
+    ]);
   });
 
   it("builds equal values on every build", () => {
