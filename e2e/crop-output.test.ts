@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { boxOf, openPictureViewer, touchGesture, touchLine } from "./support";
+import { boxOf, largestGalleryRoute, openPictureViewer, touchGesture, touchLine } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 const cropScreen = (page: Page) => page.locator(".crop-screen");
 

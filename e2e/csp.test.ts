@@ -1,9 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
 import { staticTrustedTypesSinks } from "./capture";
-import { dashboardRoute, startPastSplash, watchApp } from "./support";
+import { dashboardRoute, largestGalleryRoute, startPastSplash, watchApp } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 
 interface Violation {

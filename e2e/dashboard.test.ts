@@ -3,6 +3,8 @@ import { galleryAssets } from "../src/generated/pictures";
 import {
   dashboardRoute,
   deviceCalls,
+  galleryRoutes,
+  largestGalleryRoute,
   scrollDashboardToEnd,
   stackPages,
   startPastSplash,
@@ -151,16 +153,8 @@ test.describe("dashboard", () => {
     await watchApp(page);
     await page.goto(dashboardRoute);
     await buildEveryItem(page);
-    const routes = [
-      "/photogallery_1609937452_9dda6fc46a",
-      "/photogallery_1609937585_3f9ace1ef5",
-      "/photogallery_1609938147_ff53c9ad04",
-      "/photogallery_1609938519_3160c5cf38",
-      "/photogallery_1609938350_1a1cd6b8d4",
-      "/photogallery_1609938597_13be7c2750",
-    ];
     await expect(page.getByTestId("gallery-count")).toHaveText(
-      routes.map((route) => String(galleryAssets[route].pictures.length)),
+      galleryRoutes.map((route) => String(galleryAssets[route].pictures.length)),
     );
     // 15 in from the card's margin, at the top left.
     const tile = await box(tiles(page).nth(4));
@@ -169,8 +163,8 @@ test.describe("dashboard", () => {
   });
 
   for (const [name, route] of [
-    [appTitle, "/photogallery_1609937585_3f9ace1ef5"],
-    ["sad wallpapers", "/photogallery_1609938597_13be7c2750"],
+    [appTitle, galleryRoutes[1]],
+    ["sad wallpapers", largestGalleryRoute],
   ]) {
     test(`tapping the card of ${route} opens that gallery`, async ({ page }) => {
       await watchApp(page);

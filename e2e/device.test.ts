@@ -1,9 +1,16 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { boxOf, dashboardRoute, quietInterstitials, watchApp, watchAppUnset } from "./support";
+import {
+  boxOf,
+  dashboardRoute,
+  largestGalleryRoute,
+  quietInterstitials,
+  watchApp,
+  watchAppUnset,
+} from "./support";
 
 // The gallery that the dashboard's "sad wallpapers" buttons open.
-const galleryRoute = "/photogallery_1609938597_13be7c2750";
+const galleryRoute = largestGalleryRoute;
 
 const topPage = (page: Page | Frame) => page.locator(".ion-page:not(.ion-page-hidden)").last();
 const searchButton = (page: Page | Frame) =>

@@ -4,13 +4,14 @@ import {
   dashboardRoute,
   deviceCalls,
   galleryRoute,
+  largestGalleryRoute,
   openPictureViewer,
   stackPages,
   startPastSplash,
   watchApp,
 } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 const croppedPath = "/CACHE/cropped_image.jpg";
 

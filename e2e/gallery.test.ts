@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
 import {
   boxOf,
+  largestGalleryRoute,
   pressSystemBack,
   stackPages,
   systemBackReady,
@@ -10,7 +11,7 @@ import {
   watchApp,
 } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 
 const grid = (page: Page) => page.locator(".gallery-grid");

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { galleryRoute, pressSystemBack, systemBackReady, watchApp } from "./support";
+import { galleryRoute, galleryRoutes, pressSystemBack, systemBackReady, watchApp } from "./support";
 
 const galleryTitlesAfterTheFirstTwo = [
   "white wallpapers",
@@ -48,7 +48,7 @@ test.describe("activity search, on a definition with a search action", () => {
     await expect(s.content).toHaveCSS("opacity", "0");
 
     await s.rows.filter({ hasText: "yellow wallpapers" }).click();
-    await expect(page).toHaveURL(/\/photogallery_1609938519_3160c5cf38$/);
+    await expect(page).toHaveURL(new RegExp(`${galleryRoutes[3]}$`));
     await expect(search(page).bar).toBeHidden();
 
     await pressSystemBack(page);

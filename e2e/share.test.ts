@@ -3,13 +3,14 @@ import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
 import {
   deviceCalls,
+  galleryRoutes,
   openPictureViewer,
   pressSystemBack,
   readDeviceFile,
   systemBackReady,
 } from "./support";
 
-const route = "/photogallery_1609937452_9dda6fc46a";
+const route = galleryRoutes[0];
 const pictures = galleryAssets[route].pictures;
 const pngIndex = pictures.findIndex((p) => p.fileName === "images (3).png");
 

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { dashboardRoute, imagesLoaded, watchApp } from "./support";
+import { dashboardRoute, imagesLoaded, largestGalleryRoute, watchApp } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 
 /** What a shown picture decodes against the device pixels of the box it covers. */
 interface Shown {

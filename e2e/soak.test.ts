@@ -3,7 +3,7 @@ import { recentCallsKept } from "../src/platform/emulated-device";
 import { SoakFaults } from "./soak/faults";
 import { installProbes, type ResourceSample, sampleResources } from "./soak/probes";
 import { SoakRandom, soakSeed } from "./soak/random";
-import { dashboardRoute, setVisibility, systemBackReady, watchApp } from "./support";
+import { dashboardRoute, galleryRoutes, setVisibility, systemBackReady, watchApp } from "./support";
 
 const actionCount = Number(process.env.SOAK_ACTIONS ?? 2_000);
 /** Resources are sampled at a settled dashboard about this often, and compared with action 100. */
@@ -27,12 +27,12 @@ const settleLimitMs = 10_000;
 
 const appTitle = '"Wallpapers HD & Backgrounds"';
 const galleries = [
-  { route: "/photogallery_1609937452_9dda6fc46a", title: appTitle, carousel: 0 },
-  { route: "/photogallery_1609937585_3f9ace1ef5", title: appTitle, carousel: 1 },
-  { route: "/photogallery_1609938147_ff53c9ad04", title: "white wallpapers" },
-  { route: "/photogallery_1609938519_3160c5cf38", title: "yellow wallpapers" },
-  { route: "/photogallery_1609938350_1a1cd6b8d4", title: "sad wallpapers hd" },
-  { route: "/photogallery_1609938597_13be7c2750", title: "sad wallpapers" },
+  { route: galleryRoutes[0], title: appTitle, carousel: 0 },
+  { route: galleryRoutes[1], title: appTitle, carousel: 1 },
+  { route: galleryRoutes[2], title: "white wallpapers" },
+  { route: galleryRoutes[3], title: "yellow wallpapers" },
+  { route: galleryRoutes[4], title: "sad wallpapers hd" },
+  { route: galleryRoutes[5], title: "sad wallpapers" },
 ] as const;
 /** What a page whose app bar shows no title is known by. */
 const untitled = "(no title)";

@@ -2,9 +2,9 @@ import { appendFileSync } from "node:fs";
 import path from "node:path";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { captureDir, capturedHost } from "./capture";
+import { dashboardRoute } from "./routes.mjs";
 
-export const dashboardRoute = "/dashboard_1609936448_1e925f97ae";
-export const galleryRoute = "/photogallery_1609938147_ff53c9ad04";
+export { dashboardRoute, galleryRoute, galleryRoutes, largestGalleryRoute } from "./routes.mjs";
 
 export interface ReportedEvent {
   readonly release?: string;

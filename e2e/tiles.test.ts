@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { boxOf, dashboardRoute, watchApp } from "./support";
+import { boxOf, dashboardRoute, largestGalleryRoute, watchApp } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 const allPictures = Object.values(galleryAssets).flatMap((g) => g.pictures);
 // `<folder>/file_<n>.<ext>` is shown in tiles as `<folder>/tiles/file_<n>.jpg`.

@@ -1,8 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { watchApp } from "./support";
+import { largestGalleryRoute, watchApp } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 const viewerCode = /\/assets\/photo-viewer-[^/]*\.js$/;
 

@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { deepOpenMs, watchApp } from "./support";
+import { deepOpenMs, largestGalleryRoute, watchApp } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 const appBar = (page: Page) => page.locator(".viewer-app-bar");
 

@@ -4,6 +4,7 @@ import {
   boxOf,
   deepOpenMs,
   deviceCalls,
+  largestGalleryRoute,
   pressSystemBack,
   systemBackReady,
   touchGesture,
@@ -11,7 +12,7 @@ import {
   watchApp,
 } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 const last = pictures.length - 1;
 

@@ -3,6 +3,7 @@ import { galleryAssets } from "../src/generated/pictures";
 import {
   boxOf,
   deviceCalls,
+  largestGalleryRoute,
   openPictureViewer,
   pressSystemBack,
   readDeviceFile,
@@ -13,7 +14,7 @@ import {
   watchApp,
 } from "./support";
 
-const route = "/photogallery_1609938597_13be7c2750";
+const route = largestGalleryRoute;
 const pictures = galleryAssets[route].pictures;
 const croppedPath = "/CACHE/cropped_image.jpg";
 
