@@ -9,46 +9,27 @@ import { fileURLToPath } from "node:url";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const defaultSrc = path.join(root, "src");
 
+const base = ["app", "platform", "ui"];
+const features = ["dashboard", "gallery", "search", "ads", "rating", "service"];
+
 /** Which folders each folder of src/ may import, besides itself and packages. */
 export const allowed = {
   platform: [],
   ui: [],
   app: ["platform", "ui"],
-  dashboard: ["app", "platform", "ui"],
-  gallery: ["app", "platform", "ui"],
-  search: ["app", "platform", "ui"],
-  ads: ["app", "platform", "ui", "service"],
-  rating: ["app", "platform", "ui"],
-  service: ["app", "platform", "ui"],
+  dashboard: base,
+  gallery: base,
+  search: base,
+  ads: [...base, "service"],
+  rating: base,
+  service: base,
   // Written by the asset generator: the picture lists and sizes.
   generated: [],
   // This app's definition, build settings and splash values; imported only by the composition,
   // the build and tests.
-  config: [
-    "app",
-    "platform",
-    "ui",
-    "dashboard",
-    "gallery",
-    "search",
-    "ads",
-    "rating",
-    "service",
-    "generated",
-  ],
+  config: [...base, ...features, "generated"],
   // The composition: start-up, and the features' parts handed to the shell.
-  main: [
-    "app",
-    "platform",
-    "ui",
-    "dashboard",
-    "gallery",
-    "search",
-    "ads",
-    "rating",
-    "service",
-    "config",
-  ],
+  main: [...base, ...features, "config"],
 };
 
 const sourceFile = /\.(ts|tsx)$/;
