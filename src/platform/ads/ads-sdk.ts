@@ -8,5 +8,5 @@ export interface AdsSdkGateway {
   initialize(): Promise<void>;
 }
 
-/** Banners and interstitials: the plugin on the phone, the test-ads SDK on the emulated device. */
+/** Banners and interstitials: the plugin on the phone, the emulated ads SDK on the emulated device. */
 export const adsSdk: MobileAdsSdk = isEmulatedDevice() ? testAdsSdk : phoneAdsSdk;

@@ -6,7 +6,7 @@ export type TestAdCall = "load" | "show" | "impression";
 const callCounts = new Map<string, number>();
 
 /**
- * What this call of the test-ads SDK does, from `window.emulatedDevice.ads`: the unit's own
+ * What this call of the emulated ads SDK does, from `window.emulatedDevice.ads`: the unit's own
  * plan when it has one, otherwise the format's; a call the plan does not list takes its step.
  */
 export function testAdStep(
