@@ -206,7 +206,7 @@ function javaSide(channel: Channel) {
     /** Every string the plugin uses, named constants resolved. */
     literals: new Set([...strings(all, /"([^"\\]*)"/g)]),
     putKeys: strings(all, /\.put\("(\w+)"/g),
-    resolvesEmpty: (method: string) => /\bcall\.resolve\(\)/.test(methodBody(java, method)),
+    resolvesEmpty: (method: string) => /\.resolve\((null)?\)/.test(methodBody(java, method)),
     notifies: [...all.matchAll(/notifyListeners\((\w+|"[^"]*")/g)].map((m) => resolve(m[1])),
     /** Strings and named constants that reject calls pass. */
     rejectCodes: new Set(

@@ -45,7 +45,7 @@ final class NativeAdLayout {
         root = new NativeAdView(context);
         LinearLayout column = new LinearLayout(context);
         column.setOrientation(LinearLayout.VERTICAL);
-        column.setBackgroundColor(color(options.optString("backgroundColor", null), Color.WHITE));
+        column.setBackgroundColor(color(options, "backgroundColor", "backgroundColor", Color.WHITE));
         root.addView(column, new ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT));
 
         media = new MediaView(context);
@@ -75,7 +75,7 @@ final class NativeAdLayout {
         rating.setIsIndicator(true);
         rating.setNumStars(5);
         rating.setStepSize(0.5f);
-        int ratingColor = color(options.optString("ratingColor", null), Color.rgb(0xff, 0xc1, 0x07));
+        int ratingColor = color(options, "ratingColor", "ratingColor", Color.rgb(0xff, 0xc1, 0x07));
         rating.setProgressTintList(ColorStateList.valueOf(ratingColor));
         info.addView(rating, new LinearLayout.LayoutParams(WRAP_CONTENT, WRAP_CONTENT));
 
@@ -135,15 +135,19 @@ final class NativeAdLayout {
         return view;
     }
 
-    /** Font size (logical pixels, as on the web side), colours, typeface and visibility of a style. */
+    /**
+     * Font size (scaled pixels: logical pixels times the system's font scale, as the web view's
+     * text), colours, typeface and visibility of a style.
+     */
     private void style(TextView view, String styleKey, int maxLines) {
         JSONObject style = style(styleKey);
         view.setMaxLines(maxLines);
         view.setEllipsize(TextUtils.TruncateAt.END);
-        view.setTextSize(TypedValue.COMPLEX_UNIT_DIP, (float) style.optDouble("fontSize", 14));
-        view.setTextColor(color(style.optString("color", null), Color.BLACK));
-        String background = style.isNull("backgroundColor") ? null : style.optString("backgroundColor", null);
-        if (background != null) view.setBackgroundColor(color(background, Color.TRANSPARENT));
+        view.setTextSize(TypedValue.COMPLEX_UNIT_SP, (float) style.optDouble("fontSize", 14));
+        view.setTextColor(color(style, "color", styleKey + ".color", Color.BLACK));
+        if (!style.isNull("backgroundColor")) {
+            view.setBackgroundColor(color(style, "backgroundColor", styleKey + ".backgroundColor", Color.TRANSPARENT));
+        }
         String typeface = style.isNull("androidTypeface") ? null : style.optString("androidTypeface", null);
         if (typeface != null && !typeface.isEmpty()) view.setTypeface(Typeface.create(typeface, Typeface.NORMAL));
         if (!style.optBoolean("isVisible", true)) view.setVisibility(View.GONE);
@@ -156,13 +160,16 @@ final class NativeAdLayout {
         return row;
     }
 
-    /** "#" + ARGB hexadecimal, as the options give colours; the fallback for none or a bad one. */
-    static int color(String value, int fallback) {
-        if (value == null || value.isEmpty() || "null".equals(value)) return fallback;
+    /**
+     * The colour at `key` of `object` ("#AARRGGBB"); `fallback` when it is absent or null. Any
+     * other form is refused with the option's name (`name`) rather than drawn in a wrong colour.
+     */
+    static int color(JSONObject object, String key, String name, int fallback) {
+        if (object.isNull(key)) return fallback;
         try {
-            return Color.parseColor(value);
+            return ArgbColor.parse(object.optString(key));
         } catch (IllegalArgumentException e) {
-            return fallback;
+            throw new IllegalArgumentException(name + ": " + e.getMessage(), e);
         }
     }
 
