@@ -1,8 +1,9 @@
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
-import { androidAppConfig } from "./android-config.ts";
+import { androidAppConfig, committedExamples, parseEnvFile } from "./android-config.ts";
 
 const root = path.resolve(import.meta.dirname, "..");
 const read = (file: string) => fs.readFileSync(path.join(root, file), "utf8");
@@ -13,6 +14,22 @@ const env = {
   ANDROID_ADMOB_APP_ID: "ca-app-pub-3940256099942544~3347511713",
 };
 
+/** Settings of a real release: none is an example. */
+const release = {
+  VITE_APP_ID: "org.studio.wallpapers",
+  VITE_APP_TITLE: "Wallpapers",
+  ANDROID_ADMOB_APP_ID: "ca-app-pub-1234567890123456~1234567890",
+  VITE_BANNER_UNIT_ID: "ca-app-pub-1234567890123456/1111111111",
+  VITE_INTERSTITIAL_UNIT_ID: "ca-app-pub-1234567890123456/2222222222",
+  VITE_NATIVE_AD_UNIT_ID: "ca-app-pub-1234567890123456/3333333333",
+  VITE_SERVICE_APP_KEY: "real-app-key",
+  VITE_SERVICE_SIGNING_KEY: "real-signing-key",
+  ANDROID_RELEASE: "1",
+};
+
+const committed = committedExamples(root);
+const committedEnv = loadEnv("production", root, ["VITE_", "ANDROID_"]);
+
 describe("the Android config", () => {
   it("takes the application id, the title and the AdMob application id from the build settings", () => {
     const config = androidAppConfig(env);
@@ -21,10 +38,6 @@ describe("the Android config", () => {
       env.VITE_APP_TITLE,
       env.ANDROID_ADMOB_APP_ID,
     ]);
-    // The committed example settings make a valid config.
-    expect(() =>
-      androidAppConfig(loadEnv("production", root, ["VITE_", "ANDROID_"])),
-    ).not.toThrow();
   });
 
   it.each([
@@ -39,21 +52,88 @@ describe("the Android config", () => {
     );
   });
 
-  it("is what the Gradle build reads into the application id, the title and the manifest", () => {
+  it("keeps the committed examples in a debug sync, and lists them for Gradle", () => {
+    const config = androidAppConfig(committedEnv, committed);
+    expect(config.exampleSettings).toEqual([
+      "VITE_APP_ID",
+      "ANDROID_ADMOB_APP_ID",
+      "VITE_BANNER_UNIT_ID",
+      "VITE_INTERSTITIAL_UNIT_ID",
+      "VITE_NATIVE_AD_UNIT_ID",
+      "VITE_SERVICE_APP_KEY",
+      "VITE_SERVICE_SIGNING_KEY",
+    ]);
+    expect(androidAppConfig(release, committed).exampleSettings).toEqual([]);
+  });
+
+  it.each([
+    ["VITE_APP_ID", "com.example.other"],
+    ["VITE_APP_ID", committed.VITE_APP_ID],
+    ["ANDROID_ADMOB_APP_ID", "ca-app-pub-3940256099942544~3347511713"],
+    ["ANDROID_ADMOB_APP_ID", "ca-app-pub-0000000000000000~1000000000"],
+    ["VITE_BANNER_UNIT_ID", "ca-app-pub-3940256099942544/6300978111"],
+    ["VITE_INTERSTITIAL_UNIT_ID", committed.VITE_INTERSTITIAL_UNIT_ID],
+    ["VITE_NATIVE_AD_UNIT_ID", "ca-app-pub-0000000000000000/9"],
+    ["VITE_SERVICE_APP_KEY", committed.VITE_SERVICE_APP_KEY],
+    ["VITE_SERVICE_SIGNING_KEY", committed.VITE_SERVICE_SIGNING_KEY],
+  ])("a release sync refuses the example %s = %j, naming it", (name, value) => {
+    expect(() => androidAppConfig({ ...release, [name]: value }, committed)).toThrow(
+      new RegExp(`^A release cannot use example settings; set real values for ${name} in `),
+    );
+  });
+
+  it("a release sync with the committed settings names every example", () => {
+    expect(() => androidAppConfig({ ...committedEnv, ANDROID_RELEASE: "1" }, committed)).toThrow(
+      /VITE_APP_ID, ANDROID_ADMOB_APP_ID, VITE_BANNER_UNIT_ID, VITE_INTERSTITIAL_UNIT_ID, VITE_NATIVE_AD_UNIT_ID, VITE_SERVICE_APP_KEY, VITE_SERVICE_SIGNING_KEY/,
+    );
+  });
+
+  it("makes `android:sync -- --release` fail before it writes anything", () => {
+    const sync = spawnSync(
+      process.execPath,
+      [path.join(root, "scripts/android-cli/sync.mjs"), "--no-build", "--release"],
+      // The committed examples, whatever a local .env.local holds.
+      {
+        cwd: root,
+        encoding: "utf8",
+        env: { ...process.env, ...committed, ANDROID_RELEASE: undefined },
+      },
+    );
+    expect(sync.status).toBe(1);
+    expect(sync.stdout + sync.stderr).toMatch(
+      /A release cannot use example settings; set real values for VITE_APP_ID, ANDROID_ADMOB_APP_ID, .*VITE_SERVICE_SIGNING_KEY/,
+    );
+  });
+
+  it("reads a dotenv file as Vite does, quotes kept", () => {
+    expect(parseEnvFile("# note\nA=1\n B = two words \nC='\"x\"'\n\nnot a line\n")).toEqual({
+      A: "1",
+      B: "two words",
+      C: `'"x"'`,
+    });
+  });
+
+  it("is what the Gradle build reads into the application id, the title, the manifest and its release check", () => {
     const gradle = read("android/app/build.gradle");
     const manifest = read("android/app/src/main/AndroidManifest.xml");
     const config = androidAppConfig(env) as unknown as Record<string, unknown>;
     const paths = [...gradle.matchAll(/capacitorConfig\.([\w.]+)/g)].map((match) => match[1] ?? "");
-    expect(new Set(paths)).toEqual(new Set(["appId", "appName", "plugins.AdMob.applicationId"]));
+    expect(new Set(paths)).toEqual(
+      new Set(["appId", "appName", "plugins.AdMob.applicationId", "exampleSettings"]),
+    );
     for (const keyPath of paths) {
       const value = keyPath
         .split(".")
         .reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], config);
-      expect(typeof value, keyPath).toBe("string");
+      expect(value, keyPath).toBeDefined();
     }
     expect(gradle).toMatch(/applicationId capacitorConfig\.appId/);
     expect(gradle).toMatch(
       /resValue "string", "app_name", androidStringResource\(capacitorConfig\.appName\)/,
+    );
+    // Every release task of the app refuses to run while an example is listed.
+    expect(gradle).toMatch(
+      /gradle\.taskGraph\.whenReady[\s\S]*name\.toLowerCase\(\)\.contains\('release'\)[\s\S]*!exampleSettings\.isEmpty\(\)[\s\S]*throw new GradleException\("A release cannot use example settings; set real values for \$\{exampleSettings\.join/,
     );
     expect(manifest).toContain('android:label="@string/app_name"');
     expect(manifest).toMatch(
