@@ -140,4 +140,22 @@ describe("the Android config", () => {
       /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobApplicationId\}"/,
     );
   });
+
+  it("keeps every file of the app out of cloud backup and device transfer", () => {
+    const manifest = read("android/app/src/main/AndroidManifest.xml");
+    expect(manifest).toMatch(/<application[^>]*android:allowBackup="false"/);
+    expect(manifest).toMatch(
+      /<application[^>]*android:dataExtractionRules="@xml\/data_extraction_rules"/,
+    );
+    const rules = read("android/app/src/main/res/xml/data_extraction_rules.xml");
+    const domains = ["root", "file", "database", "sharedpref", "external"];
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const body = rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? "";
+      expect(body, section).not.toMatch(/<include/);
+      for (const domain of domains.flatMap((name) => [name, `device_${name}`])) {
+        if (domain === "device_external") continue;
+        expect(body, `${section} ${domain}`).toContain(`<exclude domain="${domain}" />`);
+      }
+    }
+  });
 });
