@@ -319,21 +319,19 @@ function javaReads(sources: Sources): Read[] {
   const methods = [...sources].flatMap(([file, java]) => javaMethods(file, java));
   const locals = new Map<JavaMethod, Map<string, Set<string>>>();
   const fields = new Map<string, Map<string, Set<string>>>();
-  const bindingsOf = (map: Map<string, Set<string>>, name: string) => {
-    let set = map.get(name);
-    if (!set) map.set(name, (set = new Set()));
-    return set;
+  /** The entry of `key` in `map`, made when missing. */
+  const entry = <K, V>(map: Map<K, V>, key: K, make: () => V): V => {
+    const found = map.get(key);
+    if (found !== undefined) return found;
+    const made = make();
+    map.set(key, made);
+    return made;
   };
-  const localsOf = (method: JavaMethod) => {
-    let map = locals.get(method);
-    if (!map) locals.set(method, (map = new Map()));
-    return map;
-  };
-  const fieldsOf = (file: string) => {
-    let map = fields.get(file);
-    if (!map) fields.set(file, (map = new Map()));
-    return map;
-  };
+  const bindingsOf = (map: Map<string, Set<string>>, name: string) =>
+    entry(map, name, () => new Set<string>());
+  const localsOf = (method: JavaMethod) =>
+    entry(locals, method, () => new Map<string, Set<string>>());
+  const fieldsOf = (file: string) => entry(fields, file, () => new Map<string, Set<string>>());
   const placesOf = (method: JavaMethod, name: string) =>
     new Set([...(localsOf(method).get(name) ?? []), ...(fieldsOf(method.file).get(name) ?? [])]);
   let changed = true;
