@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Compiles the native side's plain-Java classes (those that import nothing of Android, AndroidX,
-// Capacitor or the ads SDK) with their JUnit tests, and runs the tests. Debian's JDK and JUnit 4;
+// Capacitor or the ads SDK) with their JUnit tests, and runs the tests; then parses every Java
+// source, plugins included, for syntax errors (one more check). Debian's JDK and JUnit 4,
 // installed from Debian's packages when missing and allowed. Prints "N passed, N failed" last;
 // `--json FILE` also writes { passed, failed }.
 import { spawnSync } from "node:child_process";
@@ -96,9 +97,17 @@ function main() {
     fs.rmSync(out, { recursive: true, force: true });
     const ok = run.stdout.match(/^OK \((\d+) tests?\)/m);
     const failedRun = run.stdout.match(/^Tests run: (\d+),\s+Failures: (\d+)/m);
-    if (ok) return report(Number(ok[1]), 0);
-    if (failedRun) return report(Number(failedRun[1]) - Number(failedRun[2]), Number(failedRun[2]));
-    throw new Error(`JUnit gave no result (exit ${run.status ?? run.signal})`);
+    if (!ok && !failedRun)
+      throw new Error(`JUnit gave no result (exit ${run.status ?? run.signal})`);
+    const total = Number(ok?.[1] ?? failedRun?.[1]);
+    const failures = Number(failedRun?.[2] ?? 0);
+    const syntax = spawnSync(
+      "java",
+      [path.join(root, "scripts", "android-java-syntax-check.java"), ...javaFiles(mainDir)],
+      { stdio: "inherit" },
+    );
+    const syntaxFailed = syntax.status === 0 ? 0 : 1;
+    return report(total - failures + 1 - syntaxFailed, failures + syntaxFailed);
   } catch (error) {
     console.error(`Java tests: ${error.message}`);
     report(0, 1);
