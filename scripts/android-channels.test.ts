@@ -352,6 +352,30 @@ function javaReads(sources: Sources): Read[] {
     return /^\w+$/.test(expression) ? [...placesOf(method, expression)] : [];
   };
 
+  // Each body's assignments and calls, parsed once.
+  const assignments = new Map(
+    methods.map((method) => [
+      method,
+      [...method.body.matchAll(/(?:\b([\w.<>]+)\s+)?(?:this\.)?(\w+)\s*=\s*([^;]+);/g)].map(
+        (match) => ({
+          declared: Boolean(match[1] && !/^(return|else)$/.test(match[1])),
+          name: match[2] ?? "",
+          value: (match[3] ?? "").trim(),
+        }),
+      ),
+    ]),
+  );
+  const calls = new Map(
+    methods.map((method) => [
+      method,
+      [...method.body.matchAll(/(?<!\w)(\w+)\s*\(/g)].map((match) => ({
+        name: match[1] ?? "",
+        args: callArguments(method.body, (match.index ?? 0) + match[0].length - 1),
+      })),
+    ]),
+  );
+  const callsOf = (method: JavaMethod) => calls.get(method) ?? [];
+
   for (let round = 0; changed && round < 20; round++) {
     changed = false;
     for (const method of methods) {
@@ -359,21 +383,15 @@ function javaReads(sources: Sources): Read[] {
       if (method.pluginMethod && call)
         bind(bindingsOf(localsOf(method), call.name), [`${method.name}:`]);
       // `[Type] name = receiver.getJSObject("key")` and `[this.]name = traced`.
-      const assignment = /(?:\b([\w.<>]+)\s+)?(?:this\.)?(\w+)\s*=\s*([^;]+);/g;
-      for (const match of method.body.matchAll(assignment)) {
-        const places = placesOfExpression(method, (match[3] ?? "").trim());
+      for (const { declared, name, value } of assignments.get(method) ?? []) {
+        const places = placesOfExpression(method, value);
         if (places.length === 0) continue;
-        const declared = match[1] && !/^(return|else)$/.test(match[1]);
-        const scope = declared ? localsOf(method) : fieldsOf(method.file);
-        bind(bindingsOf(scope, match[2] ?? ""), places);
+        bind(bindingsOf(declared ? localsOf(method) : fieldsOf(method.file), name), places);
       }
       // A traced value passed on: the callee's parameter stands for the same places.
-      for (const callee of methods) {
-        const site = new RegExp(`(?<!\\w)(?:new\\s+)?${callee.name}\\s*\\(`, "g");
-        for (const match of method.body.matchAll(site)) {
-          const open = (match.index ?? 0) + match[0].length - 1;
-          const args = callArguments(method.body, open);
-          if (args.length !== callee.params.length) continue;
+      for (const { name, args } of callsOf(method)) {
+        for (const callee of methods) {
+          if (callee.name !== name || args.length !== callee.params.length) continue;
           args.forEach((arg, index) => {
             const param = callee.params[index];
             if (param)
@@ -385,14 +403,12 @@ function javaReads(sources: Sources): Read[] {
   }
 
   const reads: Read[] = [];
+  const keyRead = new RegExp(`(?<![\\w.])(\\w+)\\.${getter}\\("(\\w+)"`, "g");
   for (const method of methods) {
-    const names = new Set([...localsOf(method).keys(), ...fieldsOf(method.file).keys()]);
-    for (const name of names) {
-      const read = new RegExp(`(?<![\\w.])${name}\\.${getter}\\("(\\w+)"`, "g");
-      for (const match of method.body.matchAll(read)) {
-        for (const place of child(placesOf(method, name), match[2] ?? "")) {
-          reads.push({ place, kind: getterKinds[match[1] ?? ""] ?? "any" });
-        }
+    for (const match of method.body.matchAll(keyRead)) {
+      const kind = getterKinds[match[2] ?? ""] ?? "any";
+      for (const place of child(placesOf(method, match[1] ?? ""), match[3] ?? "")) {
+        reads.push({ place, kind });
       }
     }
     // A helper that reads `object.getter(key)` with both as parameters: each call of it with a
@@ -405,11 +421,9 @@ function javaReads(sources: Sources): Read[] {
         const objectIndex = method.params.indexOf(objectParam);
         const keyIndex = method.params.indexOf(keyParam);
         for (const caller of methods) {
-          const site = new RegExp(`(?<!\\w)${method.name}\\s*\\(`, "g");
-          for (const match of caller.body.matchAll(site)) {
-            const args = callArguments(caller.body, (match.index ?? 0) + match[0].length - 1);
+          for (const { name, args } of callsOf(caller)) {
             const key = args[keyIndex]?.match(/^"(\w+)"$/)?.[1];
-            if (args.length !== method.params.length || !key) continue;
+            if (name !== method.name || args.length !== method.params.length || !key) continue;
             for (const place of child(placesOfExpression(caller, args[objectIndex] ?? ""), key)) {
               for (const kind of kinds) reads.push({ place, kind: kind ?? "any" });
             }

@@ -1,8 +1,7 @@
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { loadEnv } from "vite";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { androidAppConfig, committedExamples, parseEnvFile } from "./android-config.ts";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -88,21 +87,22 @@ describe("the Android config", () => {
     );
   });
 
-  it("makes `android:sync -- --release` fail before it writes anything", () => {
-    const sync = spawnSync(
-      process.execPath,
-      [path.join(root, "scripts/android-cli/sync.mjs"), "--no-build", "--release"],
-      // The committed examples, whatever a local .env.local holds.
-      {
-        cwd: root,
-        encoding: "utf8",
-        env: { ...process.env, ...committed, ANDROID_RELEASE: undefined },
-      },
-    );
-    expect(sync.status).toBe(1);
-    expect(sync.stdout + sync.stderr).toMatch(
-      /A release cannot use example settings; set real values for VITE_APP_ID, ANDROID_ADMOB_APP_ID, .*VITE_SERVICE_SIGNING_KEY/,
-    );
+  it("is what the sync loads: a release refuses the examples, a debug sync keeps them", async () => {
+    // The committed examples, whatever a local .env.local holds.
+    for (const [name, value] of Object.entries(committed)) vi.stubEnv(name, value);
+    try {
+      vi.stubEnv("ANDROID_RELEASE", "1");
+      vi.resetModules();
+      await expect(import("../capacitor.config.ts")).rejects.toThrow(
+        /^A release cannot use example settings; set real values for VITE_APP_ID, ANDROID_ADMOB_APP_ID, .*VITE_SERVICE_SIGNING_KEY in /,
+      );
+      vi.stubEnv("ANDROID_RELEASE", "");
+      vi.resetModules();
+      const debug = (await import("../capacitor.config.ts")).default;
+      expect(debug.exampleSettings).toContain("VITE_SERVICE_APP_KEY");
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it("reads a dotenv file as Vite does, quotes kept", () => {
