@@ -1,6 +1,9 @@
 import { loadEnv } from "vite";
-import { androidAppConfig } from "./scripts/android-config.ts";
+import { androidAppConfig, committedExamples } from "./scripts/android-config.ts";
 
 // The same files and environment as the production build: .env, .env.local, then the
-// build environment.
-export default androidAppConfig(loadEnv("production", __dirname, ["VITE_", "ANDROID_"]));
+// build environment (where `npm run android:sync -- --release` sets ANDROID_RELEASE=1).
+export default androidAppConfig(
+  loadEnv("production", __dirname, ["VITE_", "ANDROID_"]),
+  committedExamples(__dirname),
+);

@@ -70,6 +70,20 @@ function unitTests() {
   };
 }
 
+function javaTests() {
+  const name = "java tests";
+  const output = path.join(reportDir, "junit.json");
+  const status = run("Native side's plain Java (javac, JUnit 4)", process.execPath, [
+    path.join(root, "scripts", "android-java-tests.mjs"),
+    "--json",
+    output,
+  ]);
+  const report = readJson(output);
+  if (!report) return { name, passed: 0, failed: 1, skipped: 0, note: "crashed without a report" };
+  const failed = status !== 0 && report.failed === 0 ? 1 : report.failed;
+  return { name, passed: report.passed, failed, skipped: 0 };
+}
+
 function browserTests() {
   const name = "browser tests";
   const output = path.join(reportDir, "playwright.json");
@@ -105,6 +119,7 @@ const stages = [
   check("lint", "Lint (biome)", bin("biome"), ["ci", "."]),
   check("imports", "Import layering", process.execPath, ["scripts/check-imports.mjs"]),
   unitTests(),
+  javaTests(),
   browserTests(),
 ];
 

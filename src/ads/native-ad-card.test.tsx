@@ -126,12 +126,13 @@ describe("native ad card", () => {
     expect(failures).toBe(0);
   });
 
-  it("writes option colours as lower-case ARGB hexadecimal without leading zeros", () => {
-    expect([0xffffffff, 0xffffeb3b, 0x0a0b0c0d, 0].map(optionColor)).toEqual([
+  it("writes option colours as 8 lower-case hexadecimal digits, #AARRGGBB", () => {
+    expect([0xffffffff, 0xffffeb3b, 0x0a0b0c0d, 0, -1].map(optionColor)).toEqual([
       "#ffffffff",
       "#ffffeb3b",
-      "#a0b0c0d",
-      "#0",
+      "#0a0b0c0d",
+      "#00000000",
+      "#ffffffff",
     ]);
     const { channel, calls } = fakeChannel();
     renderCard(channel, () => {});
@@ -142,11 +143,11 @@ describe("native ad card", () => {
       ratingColor: "#ffffeb3b",
       backgroundColor: null,
       adLabelTextStyle: style(12, "#ffffffff", "#ffffcc66"),
-      headlineTextStyle: style(16, "#a0b0c0d"),
-      advertiserTextStyle: style(14, "#a0b0c0d"),
-      bodyTextStyle: style(12, "#a0b0c0d"),
-      storeTextStyle: style(12, "#a0b0c0d"),
-      priceTextStyle: style(12, "#a0b0c0d"),
+      headlineTextStyle: style(16, "#0a0b0c0d"),
+      advertiserTextStyle: style(14, "#0a0b0c0d"),
+      bodyTextStyle: style(12, "#0a0b0c0d"),
+      storeTextStyle: style(12, "#0a0b0c0d"),
+      priceTextStyle: style(12, "#0a0b0c0d"),
       callToActionStyle: style(15, "#ff000000", "#ff265795"),
     });
     expect(Object.keys(options.headlineTextStyle as object)).toEqual([

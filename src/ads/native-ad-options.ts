@@ -1,9 +1,9 @@
 import type { ColorSchemeSpec } from "../app/core/style-values";
 import type { NativeAdOptions, NativeAdTextStyle } from "../platform/ads/native-ad-gateway";
 
-/** "#" and the 32-bit ARGB value in lower-case hexadecimal, without leading zeros. */
+/** "#AARRGGBB": the 32-bit ARGB value in 8 lower-case hexadecimal digits, as the phone reads it. */
 export function optionColor(argb: number): string {
-  return `#${(argb >>> 0).toString(16)}`;
+  return `#${(argb >>> 0).toString(16).padStart(8, "0")}`;
 }
 
 function textStyle(fontSize: number, color: number, backgroundColor?: number): NativeAdTextStyle {

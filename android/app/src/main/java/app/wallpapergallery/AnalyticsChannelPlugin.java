@@ -2,6 +2,7 @@ package app.wallpapergallery;
 
 import android.content.Context;
 import android.content.SharedPreferences;
+import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -18,19 +19,29 @@ public class AnalyticsChannelPlugin extends Plugin {
     static final String PREFERENCES = "analytics_channel";
     static final String USER_ID = "userId";
 
+    private final CallEdge edge = CallReply.edge("AnalyticsChannel");
+
     @PluginMethod
     public void userId(PluginCall call) {
-        String userId = call.getString("userId");
-        if (userId == null) {
-            call.reject("userId is required");
-            return;
-        }
-        SharedPreferences preferences = getContext().getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
-        preferences.edit().putString(USER_ID, userId).apply();
-        handUserIdToAnalyticsSdk(userId);
-        call.resolve();
+        OnceReply<JSObject> reply = CallReply.once(call);
+        edge.guard(reply, "The analytics user id could not be kept", checked -> {
+            String userId = call.getString("userId");
+            if (userId == null) {
+                checked.reject("userId is required", null, null);
+                return;
+            }
+            SharedPreferences preferences = getContext().getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE);
+            preferences.edit().putString(USER_ID, userId).apply();
+            handUserIdToAnalyticsSdk(userId);
+            checked.resolve(null);
+        });
     }
 
     /** Where the analytics SDK, once added to the app, receives the user id. No SDK: nothing to do. */
     private void handUserIdToAnalyticsSdk(String userId) {}
+
+    @Override
+    protected void handleOnDestroy() {
+        edge.stop();
+    }
 }

@@ -30,7 +30,12 @@ final class NativeAdLayout {
     private static final int WRAP_CONTENT = ViewGroup.LayoutParams.WRAP_CONTENT;
 
     final NativeAdView root;
-    private final JSObject options;
+    private final JSObject headlineStyle;
+    private final JSObject advertiserStyle;
+    private final JSObject bodyStyle;
+    private final JSObject storeStyle;
+    private final JSObject priceStyle;
+    private final JSObject actionStyle;
     private final MediaView media;
     private final TextView headline;
     private final TextView advertiser;
@@ -40,12 +45,19 @@ final class NativeAdLayout {
     private final TextView price;
     private final Button action;
 
+    /** Throws IllegalArgumentException, naming the option, for a style missing or a bad colour. */
     NativeAdLayout(Context context, JSObject options) {
-        this.options = options;
+        JSObject adLabelStyle = options.getJSObject("adLabelTextStyle");
+        headlineStyle = options.getJSObject("headlineTextStyle");
+        advertiserStyle = options.getJSObject("advertiserTextStyle");
+        bodyStyle = options.getJSObject("bodyTextStyle");
+        storeStyle = options.getJSObject("storeTextStyle");
+        priceStyle = options.getJSObject("priceTextStyle");
+        actionStyle = options.getJSObject("callToActionStyle");
         root = new NativeAdView(context);
         LinearLayout column = new LinearLayout(context);
         column.setOrientation(LinearLayout.VERTICAL);
-        column.setBackgroundColor(color(options.optString("backgroundColor", null), Color.WHITE));
+        column.setBackgroundColor(color(options, "backgroundColor", "options", Color.WHITE));
         root.addView(column, new ViewGroup.LayoutParams(MATCH_PARENT, MATCH_PARENT));
 
         media = new MediaView(context);
@@ -60,34 +72,34 @@ final class NativeAdLayout {
         column.addView(info, new LinearLayout.LayoutParams(MATCH_PARENT, WRAP_CONTENT));
 
         LinearLayout top = row(context);
-        TextView label = text(context, "adLabelTextStyle", 1);
+        TextView label = text(context, adLabelStyle, "adLabelTextStyle", 1);
         label.setText("Ad");
         label.setPadding(0, 0, dp(context, 6), 0);
-        headline = text(context, "headlineTextStyle", 2);
+        headline = text(context, headlineStyle, "headlineTextStyle", 2);
         top.addView(label);
         top.addView(headline, new LinearLayout.LayoutParams(0, WRAP_CONTENT, 1f));
         info.addView(top);
 
-        advertiser = text(context, "advertiserTextStyle", 1);
+        advertiser = text(context, advertiserStyle, "advertiserTextStyle", 1);
         info.addView(advertiser);
 
         rating = new RatingBar(context, null, android.R.attr.ratingBarStyleSmall);
         rating.setIsIndicator(true);
         rating.setNumStars(5);
         rating.setStepSize(0.5f);
-        int ratingColor = color(options.optString("ratingColor", null), Color.rgb(0xff, 0xc1, 0x07));
+        int ratingColor = color(options, "ratingColor", "options", Color.rgb(0xff, 0xc1, 0x07));
         rating.setProgressTintList(ColorStateList.valueOf(ratingColor));
         info.addView(rating, new LinearLayout.LayoutParams(WRAP_CONTENT, WRAP_CONTENT));
 
-        body = text(context, "bodyTextStyle", 2);
+        body = text(context, bodyStyle, "bodyTextStyle", 2);
         info.addView(body);
 
         LinearLayout bottom = row(context);
-        store = text(context, "storeTextStyle", 1);
-        price = text(context, "priceTextStyle", 1);
+        store = text(context, storeStyle, "storeTextStyle", 1);
+        price = text(context, priceStyle, "priceTextStyle", 1);
         price.setPadding(dp(context, 6), 0, dp(context, 6), 0);
         action = new Button(context);
-        style(action, "callToActionStyle", 1);
+        style(action, actionStyle, "callToActionStyle", 1);
         bottom.addView(store, new LinearLayout.LayoutParams(0, WRAP_CONTENT, 1f));
         bottom.addView(price);
         bottom.addView(action);
@@ -105,12 +117,12 @@ final class NativeAdLayout {
 
     /** Fills the assets from the ad, hiding those it lacks, and registers the ad with the view. */
     void show(NativeAd ad) {
-        setText(headline, "headlineTextStyle", ad.getHeadline());
-        setText(advertiser, "advertiserTextStyle", ad.getAdvertiser());
-        setText(body, "bodyTextStyle", ad.getBody());
-        setText(store, "storeTextStyle", ad.getStore());
-        setText(price, "priceTextStyle", ad.getPrice());
-        setText(action, "callToActionStyle", ad.getCallToAction());
+        setText(headline, headlineStyle, ad.getHeadline());
+        setText(advertiser, advertiserStyle, ad.getAdvertiser());
+        setText(body, bodyStyle, ad.getBody());
+        setText(store, storeStyle, ad.getStore());
+        setText(price, priceStyle, ad.getPrice());
+        setText(action, actionStyle, ad.getCallToAction());
         Double stars = ad.getStarRating();
         rating.setVisibility(stars == null ? View.GONE : View.VISIBLE);
         if (stars != null) rating.setRating(stars.floatValue());
@@ -118,32 +130,31 @@ final class NativeAdLayout {
         root.setNativeAd(ad);
     }
 
-    private void setText(TextView view, String styleKey, String text) {
+    private static void setText(TextView view, JSObject style, String text) {
         view.setText(text);
-        boolean shown = text != null && !text.isEmpty() && style(styleKey).optBoolean("isVisible", true);
+        boolean shown = text != null && !text.isEmpty() && style.optBoolean("isVisible", true);
         view.setVisibility(shown ? View.VISIBLE : View.GONE);
     }
 
-    private JSONObject style(String key) {
-        JSONObject style = options.optJSONObject(key);
-        return style != null ? style : new JSONObject();
-    }
-
-    private TextView text(Context context, String styleKey, int maxLines) {
+    private static TextView text(Context context, JSObject style, String name, int maxLines) {
         TextView view = new TextView(context);
-        style(view, styleKey, maxLines);
+        style(view, style, name, maxLines);
         return view;
     }
 
-    /** Font size (logical pixels, as on the web side), colours, typeface and visibility of a style. */
-    private void style(TextView view, String styleKey, int maxLines) {
-        JSONObject style = style(styleKey);
+    /**
+     * Font size (scaled pixels: logical pixels times the system's font scale, as the web view's
+     * text), colours, typeface and visibility of a style.
+     */
+    private static void style(TextView view, JSObject style, String name, int maxLines) {
+        if (style == null) throw new IllegalArgumentException(name + " is missing");
         view.setMaxLines(maxLines);
         view.setEllipsize(TextUtils.TruncateAt.END);
-        view.setTextSize(TypedValue.COMPLEX_UNIT_DIP, (float) style.optDouble("fontSize", 14));
-        view.setTextColor(color(style.optString("color", null), Color.BLACK));
-        String background = style.isNull("backgroundColor") ? null : style.optString("backgroundColor", null);
-        if (background != null) view.setBackgroundColor(color(background, Color.TRANSPARENT));
+        view.setTextSize(TypedValue.COMPLEX_UNIT_SP, (float) style.optDouble("fontSize", 14));
+        view.setTextColor(color(style, "color", name, Color.BLACK));
+        if (!style.isNull("backgroundColor")) {
+            view.setBackgroundColor(color(style, "backgroundColor", name, Color.TRANSPARENT));
+        }
         String typeface = style.isNull("androidTypeface") ? null : style.optString("androidTypeface", null);
         if (typeface != null && !typeface.isEmpty()) view.setTypeface(Typeface.create(typeface, Typeface.NORMAL));
         if (!style.optBoolean("isVisible", true)) view.setVisibility(View.GONE);
@@ -156,13 +167,16 @@ final class NativeAdLayout {
         return row;
     }
 
-    /** "#" + ARGB hexadecimal, as the options give colours; the fallback for none or a bad one. */
-    static int color(String value, int fallback) {
-        if (value == null || value.isEmpty() || "null".equals(value)) return fallback;
+    /**
+     * The colour at `key` of `object` ("#AARRGGBB"); `fallback` when it is absent or null. Any
+     * other form is refused with the option's place (`name`.`key`) rather than drawn wrong.
+     */
+    static int color(JSONObject object, String key, String name, int fallback) {
+        if (object.isNull(key)) return fallback;
         try {
-            return Color.parseColor(value);
+            return ArgbColor.parse(object.optString(key));
         } catch (IllegalArgumentException e) {
-            return fallback;
+            throw new IllegalArgumentException(name + "." + key + ": " + e.getMessage(), e);
         }
     }
 

@@ -6,11 +6,13 @@ import android.graphics.Rect;
 import android.os.Bundle;
 import android.view.MotionEvent;
 import android.view.View;
+import android.view.ViewConfiguration;
 import android.view.ViewGroup;
 import android.webkit.WebView;
 import android.widget.FrameLayout;
 import androidx.annotation.NonNull;
 import com.getcapacitor.JSObject;
+import com.getcapacitor.Logger;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
@@ -39,22 +41,32 @@ public class NativeAdPlugin extends Plugin {
     static final String LOADING = "loading";
     static final String LOAD_ERROR = "loadError";
     static final String LOAD_COMPLETED = "loadCompleted";
-    /** The most ads one request may ask for. */
-    static final int MAX_ADS_PER_LOAD = 5;
 
     private static final class Controller {
 
         boolean nonPersonalizedAds;
     }
 
-    /** Holds one ad view; shows and takes touches only inside the part of the card on screen. */
+    /**
+     * Holds one ad view; shows and takes touches only inside the part of the card on screen. A
+     * touch is the ad's while it is a tap: once it moves vertically past the touch slop, the ad's
+     * views get a cancel and the web view gets the gesture from its start, so the page scrolls.
+     */
     @SuppressLint("ViewConstructor")
     private static final class ClippedFrame extends FrameLayout {
 
         private final Rect shown = new Rect();
+        private final WebView webView;
+        private final TouchHandOff handOff;
+        /** The gesture's down, kept until it is known whose the gesture is. */
+        private MotionEvent down;
+        /** Whether the current gesture went to the ad (a down inside the shown part). */
+        private boolean tracking;
 
-        ClippedFrame(Context context, View child) {
+        ClippedFrame(Context context, View child, WebView webView) {
             super(context);
+            this.webView = webView;
+            handOff = new TouchHandOff(ViewConfiguration.get(context).getScaledTouchSlop());
             addView(child, new LayoutParams(LayoutParams.MATCH_PARENT, LayoutParams.MATCH_PARENT));
         }
 
@@ -65,10 +77,45 @@ public class NativeAdPlugin extends Plugin {
 
         @Override
         public boolean dispatchTouchEvent(MotionEvent event) {
-            if (event.getActionMasked() == MotionEvent.ACTION_DOWN && !shown.contains((int) event.getX(), (int) event.getY())) {
-                return false;
+            int action = event.getActionMasked();
+            if (action == MotionEvent.ACTION_DOWN) {
+                forgetDown();
+                tracking = shown.contains((int) event.getX(), (int) event.getY());
+                if (!tracking) return false;
+                down = MotionEvent.obtain(event);
+                handOff.down(event.getX(), event.getY());
+                return super.dispatchTouchEvent(event);
             }
+            if (!tracking) return super.dispatchTouchEvent(event);
+            if (handOff.isHandedOff()) return toWebView(event);
+            if (action == MotionEvent.ACTION_MOVE && handOff.move(event.getX(), event.getY())) {
+                MotionEvent cancel = MotionEvent.obtain(event);
+                cancel.setAction(MotionEvent.ACTION_CANCEL);
+                super.dispatchTouchEvent(cancel);
+                cancel.recycle();
+                if (down != null) toWebView(down);
+                forgetDown();
+                return toWebView(event);
+            }
+            if (action == MotionEvent.ACTION_UP || action == MotionEvent.ACTION_CANCEL) forgetDown();
             return super.dispatchTouchEvent(event);
+        }
+
+        /** Hands `event` to the web view, moved into its coordinates. */
+        private boolean toWebView(MotionEvent event) {
+            MotionEvent moved = MotionEvent.obtain(event);
+            View overlay = (View) getParent();
+            float overlayX = overlay == null ? 0 : overlay.getX();
+            float overlayY = overlay == null ? 0 : overlay.getY();
+            moved.offsetLocation(getX() + overlayX - webView.getX(), getY() + overlayY - webView.getY());
+            boolean handled = webView.dispatchTouchEvent(moved);
+            moved.recycle();
+            return handled;
+        }
+
+        private void forgetDown() {
+            if (down != null) down.recycle();
+            down = null;
         }
     }
 
@@ -86,7 +133,7 @@ public class NativeAdPlugin extends Plugin {
         Slot(String controllerID, NativeAdLayout layout) {
             this.controllerID = controllerID;
             this.layout = layout;
-            container = new ClippedFrame(layout.root.getContext(), layout.root);
+            container = new ClippedFrame(layout.root.getContext(), layout.root, getBridge().getWebView());
         }
 
         /**
@@ -132,6 +179,7 @@ public class NativeAdPlugin extends Plugin {
         }
     }
 
+    private final CallEdge edge = CallReply.edge("NativeAd");
     private final Map<String, Controller> controllers = new HashMap<>();
     private final Map<String, Slot> slots = new HashMap<>();
     /** Holds the ad views; laid over the web view, it lets touches elsewhere through. */
@@ -140,14 +188,14 @@ public class NativeAdPlugin extends Plugin {
     @PluginMethod
     public void createController(PluginCall call) {
         String controllerID = call.getString("controllerID");
-        onMain(call, () -> {
+        onMain(call, reply -> {
             if (controllerID == null) {
-                call.reject("controllerID is required");
+                reply.reject("controllerID is required", null, null);
             } else if (controllers.containsKey(controllerID)) {
-                call.reject("Native ad controller " + controllerID + " exists already");
+                reply.reject("Native ad controller " + controllerID + " exists already", null, null);
             } else {
                 controllers.put(controllerID, new Controller());
-                call.resolve();
+                reply.resolve(null);
             }
         });
     }
@@ -156,15 +204,15 @@ public class NativeAdPlugin extends Plugin {
     public void setNonPersonalizedAds(PluginCall call) {
         String controllerID = call.getString("controllerID");
         Boolean nonPersonalizedAds = call.getBoolean("nonPersonalizedAds");
-        onMain(call, () -> {
+        onMain(call, reply -> {
             Controller controller = controllerID == null ? null : controllers.get(controllerID);
             if (controller == null) {
-                call.reject("No native ad controller " + controllerID);
+                reply.reject("No native ad controller " + controllerID, null, null);
             } else if (nonPersonalizedAds == null) {
-                call.reject("nonPersonalizedAds is required");
+                reply.reject("nonPersonalizedAds is required", null, null);
             } else {
                 controller.nonPersonalizedAds = nonPersonalizedAds;
-                call.resolve();
+                reply.resolve(null);
             }
         });
     }
@@ -172,7 +220,7 @@ public class NativeAdPlugin extends Plugin {
     @PluginMethod
     public void disposeController(PluginCall call) {
         String controllerID = call.getString("controllerID");
-        onMain(call, () -> {
+        onMain(call, reply -> {
             for (String viewId : new ArrayList<>(slots.keySet())) {
                 Slot slot = slots.get(viewId);
                 if (slot != null && slot.controllerID.equals(controllerID)) {
@@ -180,7 +228,7 @@ public class NativeAdPlugin extends Plugin {
                 }
             }
             controllers.remove(controllerID);
-            call.resolve();
+            reply.resolve(null);
         });
     }
 
@@ -192,34 +240,47 @@ public class NativeAdPlugin extends Plugin {
         JSObject clip = call.getObject("clip");
         boolean visible = call.getBoolean("visible", false);
         String adUnitId = call.getString("adUnitId");
-        int numberOfAds = Math.max(1, Math.min(MAX_ADS_PER_LOAD, call.getInt("numberOfAds", 1)));
-        onMain(call, () -> {
+        int numberOfAds = NativeAdCount.clamp(call.getInt("numberOfAds"));
+        onMain(call, reply -> {
             if (viewId == null || creationParams == null || frame == null || clip == null || adUnitId == null) {
-                call.reject("viewId, creationParams, frame, clip and adUnitId are required");
+                reply.reject("viewId, creationParams, frame, clip and adUnitId are required", null, null);
                 return;
             }
             String controllerID = creationParams.getString("controllerID");
             Controller controller = controllerID == null ? null : controllers.get(controllerID);
             if (controller == null) {
-                call.reject("No native ad controller " + controllerID);
+                reply.reject("No native ad controller " + controllerID, null, null);
                 return;
             }
             if (!"full".equals(creationParams.getString("type"))) {
-                call.reject("Unknown native ad layout " + creationParams.getString("type"));
+                reply.reject("Unknown native ad layout " + creationParams.getString("type"), null, null);
                 return;
             }
             if (slots.containsKey(viewId)) {
-                call.reject("Native ad view " + viewId + " exists already");
+                reply.reject("Native ad view " + viewId + " exists already", null, null);
                 return;
             }
             JSObject options = creationParams.getJSObject("options");
             if (options == null) options = new JSObject();
-            Slot slot = new Slot(controllerID, new NativeAdLayout(getContext(), options));
+            NativeAdLayout layout;
+            try {
+                layout = new NativeAdLayout(getContext(), options);
+            } catch (IllegalArgumentException e) {
+                reply.reject("Native ad options: " + e.getMessage(), null, null);
+                return;
+            }
+            Slot slot = new Slot(controllerID, layout);
             overlay().addView(slot.container, new FrameLayout.LayoutParams(0, 0));
             slots.put(viewId, slot);
             slot.place(frame, clip, visible);
-            call.resolve();
-            load(slot, controller, adUnitId, numberOfAds);
+            // The view exists: the call is answered, and how the load goes is told by events.
+            reply.resolve(null);
+            try {
+                load(slot, controller, adUnitId, numberOfAds);
+            } catch (Throwable e) {
+                Logger.error("NativeAd", "The native ad could not be requested", e);
+                failed(slot);
+            }
         });
     }
 
@@ -229,28 +290,28 @@ public class NativeAdPlugin extends Plugin {
         JSObject frame = call.getObject("frame");
         JSObject clip = call.getObject("clip");
         boolean visible = call.getBoolean("visible", false);
-        onMain(call, () -> {
+        onMain(call, reply -> {
             Slot slot = viewId == null ? null : slots.get(viewId);
             if (slot == null) {
-                call.reject("No native ad view " + viewId);
+                reply.reject("No native ad view " + viewId, null, null);
                 return;
             }
             if (frame == null || clip == null) {
-                call.reject("frame and clip are required");
+                reply.reject("frame and clip are required", null, null);
                 return;
             }
             slot.place(frame, clip, visible);
-            call.resolve();
+            reply.resolve(null);
         });
     }
 
     @PluginMethod
     public void disposeView(PluginCall call) {
         String viewId = call.getString("viewId");
-        onMain(call, () -> {
+        onMain(call, reply -> {
             Slot slot = viewId == null ? null : slots.remove(viewId);
             if (slot != null) slot.dispose();
-            call.resolve();
+            reply.resolve(null);
         });
     }
 
@@ -263,8 +324,15 @@ public class NativeAdPlugin extends Plugin {
                     ad.destroy();
                     return;
                 }
+                try {
+                    slot.layout.show(ad);
+                } catch (RuntimeException e) {
+                    Logger.error("NativeAd", "The native ad could not be shown", e);
+                    ad.destroy();
+                    failed(slot);
+                    return;
+                }
                 slot.ad = ad;
-                slot.layout.show(ad);
                 slot.container.setVisibility(slot.shownWhenLoaded ? View.VISIBLE : View.INVISIBLE);
                 emit(slot.controllerID, LOAD_COMPLETED);
             })
@@ -272,10 +340,7 @@ public class NativeAdPlugin extends Plugin {
                 new AdListener() {
                     @Override
                     public void onAdFailedToLoad(@NonNull LoadAdError error) {
-                        // One report per view, and none once an ad shows.
-                        if (slot.disposed || slot.ad != null || slot.failed) return;
-                        slot.failed = true;
-                        emit(slot.controllerID, LOAD_ERROR);
+                        failed(slot);
                     }
                 }
             )
@@ -292,6 +357,13 @@ public class NativeAdPlugin extends Plugin {
         } else {
             loader.loadAds(request.build(), numberOfAds);
         }
+    }
+
+    /** One load error per view, and none once an ad shows. */
+    private void failed(Slot slot) {
+        if (slot.disposed || slot.ad != null || slot.failed) return;
+        slot.failed = true;
+        emit(slot.controllerID, LOAD_ERROR);
     }
 
     private FrameLayout overlay() {
@@ -312,19 +384,14 @@ public class NativeAdPlugin extends Plugin {
         notifyListeners(LOAD_STATE_EVENT, event);
     }
 
-    /** Views and ads are touched on the main thread only. */
-    private void onMain(PluginCall call, Runnable task) {
-        getBridge().executeOnMainThread(() -> {
-            try {
-                task.run();
-            } catch (RuntimeException e) {
-                call.reject(e.getMessage(), e);
-            }
-        });
+    /** Views and ads are touched on the main thread only; the call is answered once, whatever happens. */
+    private void onMain(PluginCall call, CallEdge.Work<JSObject> work) {
+        edge.run(getBridge()::executeOnMainThread, CallReply.once(call), "The native ad call " + call.getMethodName() + " failed", work);
     }
 
     @Override
     protected void handleOnDestroy() {
+        edge.stop();
         for (Slot slot : slots.values()) slot.dispose();
         slots.clear();
         controllers.clear();

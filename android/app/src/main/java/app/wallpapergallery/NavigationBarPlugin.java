@@ -13,26 +13,33 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "NavigationBar")
 public class NavigationBarPlugin extends Plugin {
 
+    private final CallEdge edge = CallReply.edge("NavigationBar");
+
     @PluginMethod
     public void hide(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
+        edge.run(getBridge()::executeOnMainThread, CallReply.once(call), "The navigation bar could not be hidden", onMain -> {
             WindowInsetsControllerCompat controller = insetsController();
             controller.setSystemBarsBehavior(WindowInsetsControllerCompat.BEHAVIOR_SHOW_TRANSIENT_BARS_BY_SWIPE);
             controller.hide(WindowInsetsCompat.Type.navigationBars());
-            call.resolve();
+            onMain.resolve(null);
         });
     }
 
     @PluginMethod
     public void show(PluginCall call) {
-        getBridge().executeOnMainThread(() -> {
+        edge.run(getBridge()::executeOnMainThread, CallReply.once(call), "The navigation bar could not be shown", onMain -> {
             insetsController().show(WindowInsetsCompat.Type.navigationBars());
-            call.resolve();
+            onMain.resolve(null);
         });
     }
 
     private WindowInsetsControllerCompat insetsController() {
         Window window = getActivity().getWindow();
         return WindowCompat.getInsetsController(window, window.getDecorView());
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        edge.stop();
     }
 }
