@@ -48,6 +48,8 @@ interface Call {
   readonly method: string;
   readonly args: unknown[];
   readonly at: number;
+  /** Set by the app's gateway once known, for the calls whose outcome a person sees. */
+  readonly outcome?: string;
 }
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
@@ -158,6 +160,24 @@ function argsText(args: unknown[]) {
   return text.length > 200 ? `${text.slice(0, 199)}…` : text;
 }
 
+/** Calls whose outcome the app has yet to give, with what shows it once given. */
+let awaiting: { call: Call; show: (outcome: string) => void }[] = [];
+
+const failed = (outcome: string) => outcome.startsWith("failed");
+
+function awaitOutcome(call: Call, show: (outcome: string) => void) {
+  if (call.outcome !== undefined) show(call.outcome);
+  else awaiting.push({ call, show });
+}
+
+function showOutcomes() {
+  awaiting = awaiting.filter(({ call, show }) => {
+    if (call.outcome === undefined) return true;
+    show(call.outcome);
+    return false;
+  });
+}
+
 function addCall(call: Call) {
   const item = element(
     "li",
@@ -167,6 +187,9 @@ function addCall(call: Call) {
     element("strong", {}, `${call.gateway}.${call.method}`),
     `(${argsText(call.args)})`,
   );
+  if (call.outcome !== undefined || outcomeLabels[`${call.gateway}.${call.method}`]) {
+    awaitOutcome(call, (outcome) => item.append(` → ${outcome}`));
+  }
   callList.prepend(item);
   while (callList.childElementCount > callsShown) callList.lastElementChild?.remove();
   byId("calls-empty").hidden = true;
@@ -174,6 +197,42 @@ function addCall(call: Call) {
 
 function addNote(text: string) {
   callList.prepend(element("li", { className: "note" }, text));
+}
+
+/** What a person would see of these calls on a phone, by gateway and method. */
+const outcomeLabels: Record<string, (call: Call) => string> = {
+  "storeLauncher.openStoreListing": (call) => `Store listing of ${String(call.args[0])}`,
+  "shareSheet.shareFile": (call) =>
+    `Share sheet for ${(call.args[0] as { fileName: string }).fileName}`,
+  "urlLauncher.openUrl": (call) => `Link ${String(call.args[0])}`,
+  "lifecycle.exitApp": () => "System back on the first screen",
+  "wallpaperSetter.setWallpaperFromFile": (call) => {
+    const { wallpaperLocation } = call.args[0] as { wallpaperLocation: number };
+    return `Wallpaper for the ${(screens[wallpaperLocation] ?? `screen ${wallpaperLocation}`).toLowerCase()}`;
+  },
+};
+
+const outcomeList = byId("outcomes");
+
+function addOutcome(call: Call) {
+  const label = outcomeLabels[`${call.gateway}.${call.method}`];
+  if (!label) return;
+  const result = element("span", { className: "outcome" }, "waiting for its outcome…");
+  const item = element(
+    "li",
+    {},
+    element("time", {}, time(call.at)),
+    " ",
+    `${label(call)}: `,
+    result,
+  );
+  awaitOutcome(call, (outcome) => {
+    result.textContent = outcome;
+    item.classList.toggle("failed", failed(outcome));
+  });
+  outcomeList.prepend(item);
+  while (outcomeList.childElementCount > callsShown) outcomeList.lastElementChild?.remove();
+  byId("outcomes-empty").hidden = true;
 }
 
 /** A file of the app's temporary directory (the filesystem's IndexedDB store), or null. */
@@ -217,15 +276,26 @@ async function addPicture(
   type: string,
   alt: string,
   caption: string,
+  call?: Call,
 ) {
   const list = byId(listId);
   const file = await readFile(path, type);
   const picture = file
     ? element("img", { src: URL.createObjectURL(file), alt })
     : element("p", { className: "missing" }, `${path}: no such file`);
-  list.prepend(
-    element("li", {}, element("figure", {}, picture, element("figcaption", {}, caption))),
-  );
+  const item = element("li", {});
+  const answer = element("strong", { className: "answer" }, "Waiting for the setter…");
+  const figcaption = element("figcaption", {}, ...(call ? [answer, " · "] : []), caption);
+  if (call) {
+    awaitOutcome(call, (outcome) => {
+      answer.textContent = failed(outcome)
+        ? `✕ Failed: ${outcome.replace(/^failed: /, "")}`
+        : `✓ ${outcome[0].toUpperCase()}${outcome.slice(1)}`;
+      item.classList.toggle("failed", failed(outcome));
+    });
+  }
+  item.append(element("figure", {}, picture, figcaption));
+  list.prepend(item);
   while (list.childElementCount > picturesShown) {
     const img = list.lastElementChild?.querySelector("img");
     if (img) URL.revokeObjectURL(img.src);
@@ -264,6 +334,7 @@ function follow(call: Call) {
       "image/jpeg",
       `Wallpaper for the ${screen.toLowerCase()}: ${filePath}`,
       `${screen} · ${filePath} · ${time(call.at)}`,
+      call,
     );
   }
 }
@@ -286,8 +357,10 @@ function poll() {
   for (const call of fresh) {
     shown.add(call);
     addCall(call);
+    addOutcome(call);
     follow(call);
   }
+  showOutcomes();
 }
 
 byId("clear-calls").addEventListener("click", () => {
