@@ -123,8 +123,29 @@ const presetButtons = presets.map((preset) => {
 });
 byId("presets").append(...presetButtons);
 
+// The phone's font size: the page's text scaled as the WebView scales it; 1 is the default.
+const fontScales = [1, 1.3, 2] as const;
+const fontScaleButtons = fontScales.map((scale) => {
+  const check = element("span", { className: "check" }, "✓ ");
+  check.setAttribute("aria-hidden", "true");
+  const button = element("button", { type: "button", className: "preset" }, check, `${scale}×`);
+  button.setAttribute("aria-label", `Font size ${scale}×`);
+  button.addEventListener("click", () => {
+    const settings = storedSettings();
+    if (scale === 1) delete settings.fontScale;
+    else settings.fontScale = scale;
+    storeAndRestart(settings);
+  });
+  return button;
+});
+byId("font-scales").append(...fontScaleButtons);
+
 function showSettings() {
   const settings = storedSettings();
+  const fontScale = typeof settings.fontScale === "number" ? settings.fontScale : 1;
+  fontScales.forEach((scale, i) => {
+    fontScaleButtons[i].setAttribute("aria-pressed", String(scale === fontScale));
+  });
   presets.forEach((preset, i) => {
     presetButtons[i].setAttribute("aria-pressed", String(isOn(preset, settings)));
   });

@@ -127,6 +127,9 @@ const html = `<!doctype html>
       <div class="row" style="margin-top: 8px">
         <button type="button" id="healthy">Healthy device</button>
       </div>
+      <h2 id="font-scales-title">Font size</h2>
+      <p>The phone's text size setting; each one restarts the app with it.</p>
+      <div class="row" id="font-scales" role="group" aria-labelledby="font-scales-title"></div>
       <pre id="settings-json" aria-label="Settings as JSON"></pre>
       <a id="settings-link" href="/">Open the app alone with these settings</a>
 
