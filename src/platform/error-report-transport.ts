@@ -1,5 +1,5 @@
 import { makeFetchTransport } from "@sentry/react";
-import { deviceSettings, isEmulatedDevice } from "./emulated-device";
+import { deviceSettings, isEmulatedDevice, recordCall } from "./emulated-device";
 
 type TransportFactory = typeof makeFetchTransport;
 
@@ -9,12 +9,27 @@ const pageFetch: typeof fetch =
     ? fetch.bind(globalThis)
     : () => Promise.reject(new TypeError("No fetch"));
 
-/** The fetch that reports go through on the emulated device: none leaves while it is offline. */
+/**
+ * The fetch that reports go through on the emulated device: each send is recorded (without
+ * the query, which carries the key), and none leaves while the device is offline.
+ */
 export function emulatedReportFetch(fetchImpl: typeof fetch): typeof fetch {
-  return (input, init) =>
-    deviceSettings().offline
-      ? Promise.reject(new TypeError("Failed to fetch"))
-      : fetchImpl(input, init);
+  return async (input, init) => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const call = recordCall("errorReporting", "send", [`${url.origin}${url.pathname}`]);
+    if (deviceSettings().offline) {
+      call.outcome = "failed: the device is offline";
+      throw new TypeError("Failed to fetch");
+    }
+    try {
+      const response = await fetchImpl(input, init);
+      call.outcome = `answered ${response.status}`;
+      return response;
+    } catch (error) {
+      call.outcome = `failed: ${(error as Error).message}`;
+      throw error;
+    }
+  };
 }
 
 /**
