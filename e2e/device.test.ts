@@ -1,6 +1,16 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
-import { boxOf, dashboardRoute, quietInterstitials, watchApp, watchAppUnset } from "./support";
+import {
+  boxOf,
+  dashboardRoute,
+  deviceCalls,
+  pressSystemBack,
+  quietInterstitials,
+  startPastSplash,
+  systemBackReady,
+  watchApp,
+  watchAppUnset,
+} from "./support";
 
 // The gallery that the dashboard's "sad wallpapers" buttons open.
 const galleryRoute = "/photogallery_1609938597_13be7c2750";
@@ -482,4 +492,128 @@ test.describe("device page", () => {
       await expect(page.getByRole("button", { name: /^Font size/, pressed: true })).toHaveCount(1);
     }
   });
+});
+
+test.describe("the app alone", () => {
+  test("system back on the dashboard closes the app; Start again starts it afresh", async ({
+    page,
+  }) => {
+    const { pageErrors } = await watchApp(page);
+    await startPastSplash(page);
+    await systemBackReady(page);
+    await pressSystemBack(page);
+    const closed = page.getByRole("dialog", { name: "The app has closed" });
+    await expect(closed).toBeVisible();
+    await expect(closed.getByRole("button", { name: "Start again" })).toBeFocused();
+    await expect(page.locator("#root")).toHaveJSProperty("inert", true);
+    // Nothing is left to take back.
+    await pressSystemBack(page);
+    expect(await deviceCalls(page, "lifecycle", "exitApp")).toHaveLength(1);
+
+    await closed.getByRole("button", { name: "Start again" }).click();
+    await expect(closed).toHaveCount(0);
+    // The splash runs on the test clock; it moves until the new start reaches the dashboard.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(2_500);
+        return page.url();
+      })
+      .toMatch(new RegExp(`${dashboardRoute}$`));
+    expect(await deviceCalls(page, "lifecycle", "exitApp")).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("offline, no ad loads: banner, native ad and interstitial fail as with no connection", async ({
+    page,
+  }) => {
+    await watchApp(page, { offline: true, ads: {} });
+    await startPastSplash(page);
+    const outcomes = async (method: string) =>
+      (await deviceCalls(page, "ads", method)).map((call) => call.outcome);
+    await expect.poll(() => outcomes("loadBanner")).toEqual(["failed to load"]);
+    await expect.poll(() => outcomes("loadInterstitial")).toContain("failed to load");
+    expect(await outcomes("loadInterstitial")).not.toContain("loaded");
+    await expect
+      .poll(async () =>
+        (await deviceCalls(page, "nativeAd", "loadState")).map((call) => call.args[0]),
+      )
+      .toContainEqual(expect.objectContaining({ state: "loadError" }));
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.locator(".test-native-ad")).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Test interstitial" })).toHaveCount(0);
+  });
+
+  test("offline, the error reporter sends nothing; back online, it sends again", async ({
+    page,
+  }) => {
+    const { events } = await watchApp(page, { offline: true });
+    await startPastSplash(page);
+    const sends = async () =>
+      (await deviceCalls(page, "errorReporting", "send")).map((call) => call.outcome);
+    // An unhandled rejection, which the reporter catches as it does on a phone.
+    const throwLater = (message: string) =>
+      page.evaluate((text) => {
+        void Promise.reject(new Error(text));
+      }, message);
+
+    const before = (await sends()).length;
+    await throwLater("raised while offline");
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(async () => (await sends()).slice(before))
+      .toContain("failed: the device is offline");
+    expect(await sends()).not.toContain("answered 200");
+    expect(events).toEqual([]);
+
+    await page.evaluate(() => {
+      if (window.emulatedDevice) window.emulatedDevice.offline = false;
+      window.dispatchEvent(new Event("online"));
+    });
+    await throwLater("raised back online");
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(() => events.map((e) => e.exception?.values?.[0]?.value))
+      .toEqual(["raised back online"]);
+  });
+
+  for (const [width, height] of [
+    [360, 640],
+    [800, 1280],
+  ] as const) {
+    test(`at ${width} × ${height} the test native ad fills its card and its label and button read at 4.5:1`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await watchApp(page);
+      await startPastSplash(page);
+      const ad = page.locator(".test-native-ad").first();
+      await expect(ad).toBeVisible();
+      const measured = await ad.evaluate((root) => {
+        const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lum = (css: string) => {
+          const [r, g, b] = rgb(css).map((c) => {
+            const s = c / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const contrast = (selector: string) => {
+          const style = getComputedStyle(root.querySelector(selector) as Element);
+          const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x);
+          return (a + 0.05) / (b + 0.05);
+        };
+        const box = (selector: string) =>
+          (root.querySelector(selector) as Element).getBoundingClientRect();
+        return {
+          label: contrast(".test-native-label"),
+          action: contrast(".test-native-action"),
+          // White between the text above and the store row below it.
+          emptyBand: box(".test-native-bottom").top - box(".test-native-body").bottom,
+        };
+      });
+      expect(measured.label).toBeGreaterThanOrEqual(4.5);
+      expect(measured.action).toBeGreaterThanOrEqual(4.5);
+      expect(measured.emptyBand).toBeLessThan(48);
+    });
+  }
 });

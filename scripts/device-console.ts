@@ -208,7 +208,8 @@ function addCall(call: Call) {
     element("strong", {}, `${call.gateway}.${call.method}`),
     `(${argsText(call.args)})`,
   );
-  if (call.outcome !== undefined || outcomeLabels[`${call.gateway}.${call.method}`]) {
+  const name = `${call.gateway}.${call.method}`;
+  if (call.outcome !== undefined || outcomeLabels[name] || laterOutcomes.has(name)) {
     awaitOutcome(call, (outcome) => item.append(` → ${outcome}`));
   }
   callList.prepend(item);
@@ -219,6 +220,9 @@ function addCall(call: Call) {
 function addNote(text: string) {
   callList.prepend(element("li", { className: "note" }, text));
 }
+
+/** Other calls whose outcome the gateway gives once known. */
+const laterOutcomes = new Set(["ads.loadBanner", "ads.loadInterstitial", "errorReporting.send"]);
 
 /** What a person would see of these calls on a phone, by gateway and method. */
 const outcomeLabels: Record<string, (call: Call) => string> = {
