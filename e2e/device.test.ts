@@ -466,8 +466,9 @@ test.describe("device page", () => {
     await expect(closed).toBeVisible();
 
     await closed.getByRole("button", { name: "Start again" }).click();
+    // A new start: the closed screen goes with the old page, and the splash leads on.
+    await expect(closed).toHaveCount(0);
     await pastSplash(page, app);
-    await expect(app.getByRole("dialog", { name: "The app has closed" })).toHaveCount(0);
     await expect(app.getByTestId("dashboard-tile").first()).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
