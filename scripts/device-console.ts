@@ -310,7 +310,7 @@ async function addPicture(
     : element("p", { className: "missing" }, `${path}: no such file`);
   const item = element("li", {});
   const answer = element("strong", { className: "answer" }, "Waiting for the setter…");
-  const figcaption = element("figcaption", {}, ...(call ? [answer, " · "] : []), caption);
+  const figcaption = element("figcaption", {}, ...(call ? [answer] : []), caption);
   if (call) {
     awaitOutcome(call, (outcome) => {
       answer.textContent = failed(outcome)

@@ -90,7 +90,7 @@ const html = `<!doctype html>
       .outcomes li { font-family: system-ui, sans-serif; font-size: 13px; word-break: normal; overflow-wrap: anywhere; }
       .outcomes .outcome { color: #7ee787; }
       .failed .outcome, .failed .answer { color: #ff8a80; }
-      .answer { color: #7ee787; font-weight: 600; }
+      .answer { display: block; color: #7ee787; font-weight: 600; word-break: normal; }
       .pictures { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 8px; }
       figure { margin: 0; }
       figure img { display: block; width: 100%; aspect-ratio: 9 / 16; object-fit: cover; border-radius: 6px; background: #000; }
