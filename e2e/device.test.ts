@@ -3,8 +3,12 @@ import { galleryAssets } from "../src/generated/pictures";
 import {
   boxOf,
   dashboardRoute,
+  deviceCalls,
   largestGalleryRoute,
+  pressSystemBack,
   quietInterstitials,
+  startPastSplash,
+  systemBackReady,
   watchApp,
   watchAppUnset,
 } from "./support";
@@ -145,10 +149,10 @@ test.describe("device page", () => {
   }
 
   /** Opens the device page with quiet interstitials and waits for the app's dashboard. */
-  async function openDevicePage(page: Page) {
+  async function openDevicePage(page: Page, device: Record<string, unknown> = {}) {
     const watch = await watchAppUnset(page);
     await page.clock.install();
-    const settings = encodeURIComponent(JSON.stringify({ ads: quietInterstitials }));
+    const settings = encodeURIComponent(JSON.stringify({ ads: quietInterstitials, ...device }));
     await page.goto(`/device.html?device=${settings}`);
     await page.clock.resume();
     const app = await frameOf(page);
@@ -321,9 +325,7 @@ test.describe("device page", () => {
       .poll(() => shared.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(picture.width);
 
-    await app.getByRole("button", { name: "SET AS WALLPAPER" }).click();
-    await app.getByRole("button", { name: "Crop and set as wallpaper" }).click();
-    await app.locator("ion-modal.wallpaper-chooser").getByRole("button", { name: "Both" }).click();
+    await setBoth(app);
     const wallpapers = page.getByRole("list", { name: "Wallpapers given to the setter" });
     await expect(wallpapers.getByRole("img")).toHaveCount(2);
     for (const screen of ["home screen", "lock screen"]) {
@@ -336,4 +338,284 @@ test.describe("device page", () => {
     }
     expect(pageErrors).toEqual([]);
   });
+
+  async function setBoth(app: Frame) {
+    await app.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+    await app.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+    await app.locator("ion-modal.wallpaper-chooser").getByRole("button", { name: "Both" }).click();
+  }
+
+  for (const { name, setter, answers } of [
+    { name: "both set", setter: {}, answers: ["✓ Set (answered 1)", "✓ Set (answered 1)"] },
+    {
+      name: "the home screen refused",
+      setter: { answers: [0, 1] },
+      answers: ["✕ Failed: refused (answered 0)", "✓ Set (answered 1)"],
+    },
+    {
+      name: "the lock screen refused",
+      setter: { answers: [1, 0] },
+      answers: ["✓ Set (answered 1)", "✕ Failed: refused (answered 0)"],
+    },
+  ]) {
+    test(`each wallpaper call shows its answer in words: ${name}`, async ({ page }) => {
+      const { app } = await openDevicePage(page, { wallpaperSetter: setter });
+      await app.goto(`${galleryRoute}/picture/0`);
+      await expect(app.locator(".viewer-pager[data-open]")).toHaveCount(1);
+      await setBoth(app);
+      const wallpapers = page.getByRole("list", { name: "Wallpapers given to the setter" });
+      // Newest first: the lock screen's call comes second.
+      await expect(wallpapers.getByRole("listitem")).toHaveCount(2);
+      for (const [i, screen] of ["Home screen", "Lock screen"].entries()) {
+        const figure = wallpapers.getByRole("listitem").filter({ hasText: screen });
+        await expect(figure.locator("figcaption")).toContainText(answers[i]);
+        if (answers[i].startsWith("✕")) await expect(figure).toHaveClass(/failed/);
+        else await expect(figure).not.toHaveClass(/failed/);
+      }
+      const saw = page.getByRole("log", { name: "What the person saw" });
+      await expect(saw.getByRole("listitem").filter({ hasText: "Wallpaper for the" })).toHaveCount(
+        2,
+      );
+    });
+  }
+
+  test("a setter that raises is listed as failed", async ({ page }) => {
+    const { app } = await openDevicePage(page, { wallpaperSetter: { fails: true } });
+    await app.goto(`${galleryRoute}/picture/0`);
+    await expect(app.locator(".viewer-pager[data-open]")).toHaveCount(1);
+    await setBoth(app);
+    const figures = page.getByRole("list", { name: "Wallpapers given to the setter" });
+    await expect(figures.getByRole("listitem").first()).toContainText(
+      "✕ Failed: the setter raised",
+    );
+    for (const figure of await figures.getByRole("listitem").all()) {
+      await expect(figure).not.toContainText("✓");
+    }
+  });
+
+  async function openDeveloperPage(app: Frame) {
+    await app.goto(galleryRoute);
+    await app.getByRole("button", { name: "About" }).click();
+    await app.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
+  }
+
+  const developerPage = "https://apps.example.com/developer/example-studio";
+  for (const { name, device, act, line, tabs } of [
+    {
+      name: "RATE's store listing",
+      device: {
+        preferences: { initial: { rateApp_minimumDate: "0", rateApp_doNotOpenAgain: "false" } },
+      },
+      act: (app: Frame) =>
+        app.locator("ion-alert.rate-dialog").getByRole("button", { name: "RATE" }).click(),
+      line: /^\S+ Store listing of [\w.]+: the store app opened on the listing of [\w.]+$/,
+      tabs: [],
+    },
+    {
+      name: "the share sheet",
+      device: {},
+      act: async (app: Frame) => {
+        await app.goto(`${galleryRoute}/picture/0`);
+        await expect(app.locator(".viewer-pager[data-open]")).toHaveCount(1);
+        await app.getByRole("button", { name: "Share" }).click();
+      },
+      line: /^\S+ Share sheet for (\S+): the sheet "Share" opened with \1$/,
+      tabs: [],
+    },
+    {
+      name: "a link",
+      device: {},
+      act: openDeveloperPage,
+      line: `Link ${developerPage}: opened in a new tab`,
+      tabs: [developerPage],
+    },
+    {
+      name: "a link while offline",
+      device: { offline: true },
+      act: openDeveloperPage,
+      line: `Link ${developerPage}: opened in the browser, which has no connection (no tab opened)`,
+      tabs: [],
+    },
+  ]) {
+    test(`${name} gets a line in the console with its outcome`, async ({ page, context }) => {
+      const opened: string[] = [];
+      context.on("page", (tab) => opened.push(tab.url()));
+      await context.route("https://apps.example.com/**", (route) =>
+        route.fulfill({ status: 200, body: "" }),
+      );
+      const { app, pageErrors } = await openDevicePage(page, device);
+      await act(app);
+      const saw = page.getByRole("log", { name: "What the person saw" });
+      await expect(saw.getByRole("listitem")).toContainText(line);
+      await expect.poll(() => opened).toEqual(tabs);
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test("system back on the dashboard closes the app, and Start again starts it", async ({
+    page,
+  }) => {
+    const { app, pageErrors } = await openDevicePage(page);
+    await page.getByRole("button", { name: "System back" }).click();
+    const closed = app.getByRole("dialog", { name: "The app has closed" });
+    await expect(closed).toBeVisible();
+    await expect(app.locator("#root")).toHaveJSProperty("inert", true);
+    const saw = page.getByRole("log", { name: "What the person saw" });
+    await expect(saw).toContainText("System back on the first screen: the app closed");
+    // Back reaches no app while it is closed.
+    await page.getByRole("button", { name: "System back" }).click();
+    await expect(closed).toBeVisible();
+
+    await closed.getByRole("button", { name: "Start again" }).click();
+    // A new start: the closed screen goes with the old page, and the splash leads on.
+    await expect(closed).toHaveCount(0);
+    await pastSplash(page, app);
+    await expect(app.getByTestId("dashboard-tile").first()).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the font size buttons set fontScale", async ({ page }) => {
+    const { app } = await openDevicePage(page);
+    for (const [name, expected] of [
+      ["Font size 1.3×", 1.3],
+      ["Font size 2×", 2],
+      ["Font size 1×", undefined],
+    ] as const) {
+      await page.getByRole("button", { name, exact: true }).click();
+      await expect(page.getByRole("button", { name, exact: true })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      await expect
+        .poll(async () => ((await runningSettings(app)) as { fontScale?: number })?.fontScale, {
+          message: name,
+        })
+        .toBe(expected);
+      await expect(page.getByRole("button", { name: /^Font size/, pressed: true })).toHaveCount(1);
+    }
+  });
+});
+
+test.describe("the app alone", () => {
+  test("system back on the dashboard closes the app; Start again starts it afresh", async ({
+    page,
+  }) => {
+    const { pageErrors } = await watchApp(page);
+    await startPastSplash(page);
+    await systemBackReady(page);
+    await pressSystemBack(page);
+    const closed = page.getByRole("dialog", { name: "The app has closed" });
+    await expect(closed).toBeVisible();
+    await expect(closed.getByRole("button", { name: "Start again" })).toBeFocused();
+    await expect(page.locator("#root")).toHaveJSProperty("inert", true);
+    // Nothing is left to take back.
+    await pressSystemBack(page);
+    expect(await deviceCalls(page, "lifecycle", "exitApp")).toHaveLength(1);
+
+    await closed.getByRole("button", { name: "Start again" }).click();
+    await expect(closed).toHaveCount(0);
+    // The splash runs on the test clock; it moves until the new start reaches the dashboard.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(2_500);
+        return page.url();
+      })
+      .toMatch(new RegExp(`${dashboardRoute}$`));
+    expect(await deviceCalls(page, "lifecycle", "exitApp")).toEqual([]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("offline, no ad loads: banner, native ad and interstitial fail as with no connection", async ({
+    page,
+  }) => {
+    await watchApp(page, { offline: true, ads: {} });
+    await startPastSplash(page);
+    const outcomes = async (method: string) =>
+      (await deviceCalls(page, "ads", method)).map((call) => call.outcome);
+    await expect.poll(() => outcomes("loadBanner")).toEqual(["failed to load"]);
+    await expect.poll(() => outcomes("loadInterstitial")).toContain("failed to load");
+    expect(await outcomes("loadInterstitial")).not.toContain("loaded");
+    await expect
+      .poll(async () =>
+        (await deviceCalls(page, "nativeAd", "loadState")).map((call) => call.args[0]),
+      )
+      .toContainEqual(expect.objectContaining({ state: "loadError" }));
+    await expect(banner(page)).toHaveCount(0);
+    await expect(page.locator(".test-native-ad")).toHaveCount(0);
+    await expect(page.getByRole("dialog", { name: "Test interstitial" })).toHaveCount(0);
+  });
+
+  test("offline, the error reporter sends nothing; back online, it sends again", async ({
+    page,
+  }) => {
+    const { events } = await watchApp(page, { offline: true });
+    await startPastSplash(page);
+    const sends = async () =>
+      (await deviceCalls(page, "errorReporting", "send")).map((call) => call.outcome);
+    // An unhandled rejection, which the reporter catches as it does on a phone.
+    const throwLater = (message: string) =>
+      page.evaluate((text) => {
+        void Promise.reject(new Error(text));
+      }, message);
+
+    const before = (await sends()).length;
+    await throwLater("raised while offline");
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(async () => (await sends()).slice(before))
+      .toContain("failed: the device is offline");
+    expect(await sends()).not.toContain("answered 200");
+    expect(events).toEqual([]);
+
+    await page.evaluate(() => {
+      if (window.emulatedDevice) window.emulatedDevice.offline = false;
+      window.dispatchEvent(new Event("online"));
+    });
+    await throwLater("raised back online");
+    await page.clock.runFor(1_000);
+    await expect
+      .poll(() => events.map((e) => e.exception?.values?.[0]?.value))
+      .toEqual(["raised back online"]);
+  });
+
+  for (const [width, height] of [
+    [360, 640],
+    [800, 1280],
+  ] as const) {
+    test(`at ${width} × ${height} the test native ad fills its card and its label and button read at 4.5:1`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await watchApp(page);
+      await startPastSplash(page);
+      const ad = page.locator(".test-native-ad").first();
+      await expect(ad).toBeVisible();
+      const measured = await ad.evaluate((root) => {
+        const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lum = (css: string) => {
+          const [r, g, b] = rgb(css).map((c) => {
+            const s = c / 255;
+            return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+          });
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        const contrast = (selector: string) => {
+          const style = getComputedStyle(root.querySelector(selector) as Element);
+          const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x);
+          return (a + 0.05) / (b + 0.05);
+        };
+        const box = (selector: string) =>
+          (root.querySelector(selector) as Element).getBoundingClientRect();
+        return {
+          label: contrast(".test-native-label"),
+          action: contrast(".test-native-action"),
+          // White between the text above and the store row below it.
+          emptyBand: box(".test-native-bottom").top - box(".test-native-body").bottom,
+        };
+      });
+      expect(measured.label).toBeGreaterThanOrEqual(4.5);
+      expect(measured.action).toBeGreaterThanOrEqual(4.5);
+      expect(measured.emptyBand).toBeLessThan(48);
+    });
+  }
 });

@@ -460,6 +460,10 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
       await waitFor("exit on the last screen", async () => {
         return (await callsSince(page, "lifecycle", "exitApp")).length === 1;
       });
+      // The app has closed; it is started again, as from its icon.
+      await click(page.getByRole("button", { name: "Start again" }));
+      await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`), { timeout: 15_000 });
+      await systemBackReady(page);
       return;
     }
     await pop(systemBack);

@@ -48,6 +48,8 @@ interface Call {
   readonly method: string;
   readonly args: unknown[];
   readonly at: number;
+  /** Set by the app's gateway once known, for the calls whose outcome a person sees. */
+  readonly outcome?: string;
 }
 
 const byId = (id: string) => document.getElementById(id) as HTMLElement;
@@ -121,8 +123,29 @@ const presetButtons = presets.map((preset) => {
 });
 byId("presets").append(...presetButtons);
 
+// The phone's font size: the page's text scaled as the WebView scales it; 1 is the default.
+const fontScales = [1, 1.3, 2] as const;
+const fontScaleButtons = fontScales.map((scale) => {
+  const check = element("span", { className: "check" }, "✓ ");
+  check.setAttribute("aria-hidden", "true");
+  const button = element("button", { type: "button", className: "preset" }, check, `${scale}×`);
+  button.setAttribute("aria-label", `Font size ${scale}×`);
+  button.addEventListener("click", () => {
+    const settings = storedSettings();
+    if (scale === 1) delete settings.fontScale;
+    else settings.fontScale = scale;
+    storeAndRestart(settings);
+  });
+  return button;
+});
+byId("font-scales").append(...fontScaleButtons);
+
 function showSettings() {
   const settings = storedSettings();
+  const fontScale = typeof settings.fontScale === "number" ? settings.fontScale : 1;
+  fontScales.forEach((scale, i) => {
+    fontScaleButtons[i].setAttribute("aria-pressed", String(scale === fontScale));
+  });
   presets.forEach((preset, i) => {
     presetButtons[i].setAttribute("aria-pressed", String(isOn(preset, settings)));
   });
@@ -158,6 +181,24 @@ function argsText(args: unknown[]) {
   return text.length > 200 ? `${text.slice(0, 199)}…` : text;
 }
 
+/** Calls whose outcome the app has yet to give, with what shows it once given. */
+let awaiting: { call: Call; show: (outcome: string) => void }[] = [];
+
+const failed = (outcome: string) => outcome.startsWith("failed");
+
+function awaitOutcome(call: Call, show: (outcome: string) => void) {
+  if (call.outcome !== undefined) show(call.outcome);
+  else awaiting.push({ call, show });
+}
+
+function showOutcomes() {
+  awaiting = awaiting.filter(({ call, show }) => {
+    if (call.outcome === undefined) return true;
+    show(call.outcome);
+    return false;
+  });
+}
+
 function addCall(call: Call) {
   const item = element(
     "li",
@@ -167,6 +208,10 @@ function addCall(call: Call) {
     element("strong", {}, `${call.gateway}.${call.method}`),
     `(${argsText(call.args)})`,
   );
+  const name = `${call.gateway}.${call.method}`;
+  if (call.outcome !== undefined || outcomeLabels[name] || laterOutcomes.has(name)) {
+    awaitOutcome(call, (outcome) => item.append(` → ${outcome}`));
+  }
   callList.prepend(item);
   while (callList.childElementCount > callsShown) callList.lastElementChild?.remove();
   byId("calls-empty").hidden = true;
@@ -174,6 +219,45 @@ function addCall(call: Call) {
 
 function addNote(text: string) {
   callList.prepend(element("li", { className: "note" }, text));
+}
+
+/** Other calls whose outcome the gateway gives once known. */
+const laterOutcomes = new Set(["ads.loadBanner", "ads.loadInterstitial", "errorReporting.send"]);
+
+/** What a person would see of these calls on a phone, by gateway and method. */
+const outcomeLabels: Record<string, (call: Call) => string> = {
+  "storeLauncher.openStoreListing": (call) => `Store listing of ${String(call.args[0])}`,
+  "shareSheet.shareFile": (call) =>
+    `Share sheet for ${(call.args[0] as { fileName: string }).fileName}`,
+  "urlLauncher.openUrl": (call) => `Link ${String(call.args[0])}`,
+  "lifecycle.exitApp": () => "System back on the first screen",
+  "wallpaperSetter.setWallpaperFromFile": (call) => {
+    const { wallpaperLocation } = call.args[0] as { wallpaperLocation: number };
+    return `Wallpaper for the ${(screens[wallpaperLocation] ?? `screen ${wallpaperLocation}`).toLowerCase()}`;
+  },
+};
+
+const outcomeList = byId("outcomes");
+
+function addOutcome(call: Call) {
+  const label = outcomeLabels[`${call.gateway}.${call.method}`];
+  if (!label) return;
+  const result = element("span", { className: "outcome" }, "waiting for its outcome…");
+  const item = element(
+    "li",
+    {},
+    element("time", {}, time(call.at)),
+    " ",
+    `${label(call)}: `,
+    result,
+  );
+  awaitOutcome(call, (outcome) => {
+    result.textContent = outcome;
+    item.classList.toggle("failed", failed(outcome));
+  });
+  outcomeList.prepend(item);
+  while (outcomeList.childElementCount > callsShown) outcomeList.lastElementChild?.remove();
+  byId("outcomes-empty").hidden = true;
 }
 
 /** A file of the app's temporary directory (the filesystem's IndexedDB store), or null. */
@@ -217,15 +301,26 @@ async function addPicture(
   type: string,
   alt: string,
   caption: string,
+  call?: Call,
 ) {
   const list = byId(listId);
   const file = await readFile(path, type);
   const picture = file
     ? element("img", { src: URL.createObjectURL(file), alt })
     : element("p", { className: "missing" }, `${path}: no such file`);
-  list.prepend(
-    element("li", {}, element("figure", {}, picture, element("figcaption", {}, caption))),
-  );
+  const item = element("li", {});
+  const answer = element("strong", { className: "answer" }, "Waiting for the setter…");
+  const figcaption = element("figcaption", {}, ...(call ? [answer] : []), caption);
+  if (call) {
+    awaitOutcome(call, (outcome) => {
+      answer.textContent = failed(outcome)
+        ? `✕ Failed: ${outcome.replace(/^failed: /, "")}`
+        : `✓ ${outcome[0].toUpperCase()}${outcome.slice(1)}`;
+      item.classList.toggle("failed", failed(outcome));
+    });
+  }
+  item.append(element("figure", {}, picture, figcaption));
+  list.prepend(item);
   while (list.childElementCount > picturesShown) {
     const img = list.lastElementChild?.querySelector("img");
     if (img) URL.revokeObjectURL(img.src);
@@ -264,6 +359,7 @@ function follow(call: Call) {
       "image/jpeg",
       `Wallpaper for the ${screen.toLowerCase()}: ${filePath}`,
       `${screen} · ${filePath} · ${time(call.at)}`,
+      call,
     );
   }
 }
@@ -286,8 +382,10 @@ function poll() {
   for (const call of fresh) {
     shown.add(call);
     addCall(call);
+    addOutcome(call);
     follow(call);
   }
+  showOutcomes();
 }
 
 byId("clear-calls").addEventListener("click", () => {

@@ -87,6 +87,10 @@ const html = `<!doctype html>
       .calls time { color: #8e8e93; }
       .calls strong { color: #f2f2f7; font-weight: 600; }
       .calls .note { color: #ffd60a; }
+      .outcomes li { font-family: system-ui, sans-serif; font-size: 13px; word-break: normal; overflow-wrap: anywhere; }
+      .outcomes .outcome { color: #7ee787; }
+      .failed .outcome, .failed .answer { color: #ff8a80; }
+      .answer { display: block; color: #7ee787; font-weight: 600; word-break: normal; }
       .pictures { display: grid; grid-template-columns: repeat(2, minmax(0, 1fr)); gap: 8px; }
       figure { margin: 0; }
       figure img { display: block; width: 100%; aspect-ratio: 9 / 16; object-fit: cover; border-radius: 6px; background: #000; }
@@ -123,8 +127,15 @@ const html = `<!doctype html>
       <div class="row" style="margin-top: 8px">
         <button type="button" id="healthy">Healthy device</button>
       </div>
+      <h2 id="font-scales-title">Font size</h2>
+      <p>The phone's text size setting; each one restarts the app with it.</p>
+      <div class="row" id="font-scales" role="group" aria-labelledby="font-scales-title"></div>
       <pre id="settings-json" aria-label="Settings as JSON"></pre>
       <a id="settings-link" href="/">Open the app alone with these settings</a>
+
+      <h2 id="outcomes-title">What the person saw</h2>
+      <p class="empty" id="outcomes-empty">No store listing, share sheet, link, wallpaper or exit yet.</p>
+      <ol class="calls outcomes" id="outcomes" role="log" aria-labelledby="outcomes-title"></ol>
 
       <h2>Shared</h2>
       <p class="empty" id="shared-empty">Nothing shared yet.</p>

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
 import net from "node:net";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, it } from "vitest";
@@ -28,12 +30,13 @@ function listening(port: number): Promise<boolean> {
   });
 }
 
-function printed(child: ChildProcess, text: string): Promise<void> {
+/** What the child printed until `text`. */
+function printed(child: ChildProcess, text: string): Promise<string> {
   return new Promise((resolve, reject) => {
     let out = "";
     child.stdout?.on("data", (chunk) => {
       out += chunk;
-      if (out.includes(text)) resolve();
+      if (out.includes(text)) resolve(out);
     });
     child.once("exit", (code) =>
       reject(new Error(`Exited with ${code} before "${text}":\n${out}`)),
@@ -41,24 +44,39 @@ function printed(child: ChildProcess, text: string): Promise<void> {
   });
 }
 
-describe("npm start", () => {
-  it.concurrent.for(["SIGINT", "SIGTERM", "SIGKILL"] as const)(
-    "serves the device page and stops whole when npm gets %s",
-    { timeout: 20_000 },
-    async (signal, { expect }) => {
+describe("npm start and npm run dev", () => {
+  it.concurrent.for([
+    ["start", "SIGINT"],
+    ["start", "SIGTERM"],
+    ["start", "SIGKILL"],
+    ["run dev", "SIGTERM"],
+  ] as const)(
+    "npm %s serves its build with the device page and stops whole when npm gets %s",
+    { timeout: 120_000 },
+    async ([script, signal], { expect }) => {
       const port = await freePort();
+      const outDir = await mkdtemp(path.join(os.tmpdir(), "start-dist-"));
       // Its own process group, so that whatever is left can be ended after the test.
-      const npm = spawn("npm", ["start"], {
+      const npm = spawn("npm", script.split(" "), {
         cwd: root,
-        env: { ...process.env, START_PORT: String(port) },
+        env: { ...process.env, START_PORT: String(port), START_DIST: outDir },
         stdio: ["ignore", "pipe", "pipe"],
         detached: true,
       });
       try {
-        await printed(npm, `Emulated device: http://127.0.0.1:${port}/device.html`);
+        const out = await printed(npm, `Emulated device: http://127.0.0.1:${port}/device.html`);
+        expect(out).toContain(`App:             http://127.0.0.1:${port}/`);
         const page = await fetch(`http://127.0.0.1:${port}/device.html`);
         expect(page.status).toBe(200);
         expect(await page.text()).toContain("<iframe");
+        const app = await (await fetch(`http://127.0.0.1:${port}/`)).text();
+        if (script === "start") {
+          // The built page: hashed bundles, no development client.
+          expect(app).toMatch(/<script type="module"[^>]* src="\/assets\/[^"]+\.js"/);
+          expect(app).not.toContain("/@vite/client");
+        } else {
+          expect(app).toContain("/@vite/client");
+        }
 
         npm.kill(signal);
         await expect.poll(() => listening(port), { timeout: 5_000 }).toBe(false);
@@ -68,6 +86,7 @@ describe("npm start", () => {
         } catch {
           // Nothing was left.
         }
+        await rm(outDir, { recursive: true, force: true });
       }
     },
   );

@@ -128,6 +128,8 @@ export interface DeviceCall {
   args: unknown[];
   /** Date.now() when the call was made. */
   at: number;
+  /** What came of it, in words, once known (set by gateways whose outcome a person sees). */
+  outcome?: string;
 }
 
 declare global {
@@ -216,16 +218,14 @@ export function keepRecent<T>(log: T[], entry: T): void {
   if (log.length > recentCallsKept) log.splice(0, log.length - recentCallsKept);
 }
 
-export function recordCall(gateway: string, method: string, args: unknown[]): void {
-  if (!isEmulatedDevice() || typeof window === "undefined") return;
+/** Records a call; the entry is returned so that its outcome can be added once known. */
+export function recordCall(gateway: string, method: string, args: unknown[]): DeviceCall {
+  const call: DeviceCall = { gateway, method, args: args.map(cloneable), at: Date.now() };
+  if (!isEmulatedDevice() || typeof window === "undefined") return call;
   window.emulatedDevice ??= {};
   window.emulatedDevice.calls ??= [];
-  keepRecent(window.emulatedDevice.calls, {
-    gateway,
-    method,
-    args: args.map(cloneable),
-    at: Date.now(),
-  });
+  keepRecent(window.emulatedDevice.calls, call);
+  return call;
 }
 
 function cloneable(value: unknown): unknown {

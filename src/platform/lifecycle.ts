@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
+import { showAppClosed } from "./app-closed-screen";
 import { isEmulatedDevice, recordCall } from "./emulated-device";
 import { listenUntilRemoved } from "./late-listener";
 
@@ -54,7 +55,9 @@ const emulatedLifecycle: LifecycleGateway = {
     return onVisibility("visible", cb);
   },
   exitApp() {
-    recordCall("lifecycle", "exitApp", []);
+    const call = recordCall("lifecycle", "exitApp", []);
+    call.outcome = "the app closed";
+    showAppClosed();
   },
 };
 

@@ -63,15 +63,24 @@ const emulatedShareSheet: ShareSheetGateway = {
     checkPlainFileName(fileName);
     const filePath = `${await temporaryDirectory.path()}/${fileName}`;
     await temporaryDirectory.writeFile(filePath, bytes);
-    recordCall("shareSheet", "shareFile", [
+    const call = recordCall("shareSheet", "shareFile", [
       { mimeType, fileName, filePath, title: shareSheetTitle, size: bytes.size },
     ]);
     if (deviceSettings().shareSheetFails) {
+      call.outcome = "failed: the sheet could not open";
       throw new Error("Emulated device: the share sheet could not open");
     }
     const file = new File([bytes], fileName, { type: concreteType(mimeType, fileName, bytes) });
     if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
-      await navigator.share({ files: [file] });
+      try {
+        await navigator.share({ files: [file] });
+      } catch (error) {
+        call.outcome = `the browser's share ended: ${(error as Error).message}`;
+        throw error;
+      }
+      call.outcome = "handed to the browser's share";
+    } else {
+      call.outcome = `the sheet "${shareSheetTitle}" opened with ${fileName}`;
     }
   },
 };

@@ -26,7 +26,9 @@ export function createPhoneStoreLauncher(launcher: UrlLauncherGateway): StoreLau
 
 const emulatedStoreLauncher: StoreLauncherGateway = {
   async openStoreListing(appId) {
-    recordCall("storeLauncher", "openStoreListing", [appId]);
+    const call = recordCall("storeLauncher", "openStoreListing", [appId]);
+    // The store app would open on the listing; nothing in the browser stands for it.
+    call.outcome = `the store app opened on the listing of ${appId}`;
   },
 };
 

@@ -60,6 +60,40 @@ describe("emulated url launcher", () => {
   });
 });
 
+describe("emulated url launcher outcomes", () => {
+  it.each<[string, string, Window["emulatedDevice"], unknown[][], string]>([
+    [
+      "a web link",
+      "https://example.com/",
+      {},
+      [["https://example.com/", "_blank", "noopener"]],
+      "opened in a new tab",
+    ],
+    [
+      "a web link while offline",
+      "https://example.com/",
+      { offline: true },
+      [],
+      "opened in the browser, which has no connection (no tab opened)",
+    ],
+    [
+      "a mail link",
+      "mailto:someone@example.com",
+      {},
+      [],
+      "handed to the app for it (not opened in a browser)",
+    ],
+  ])(
+    "%s: opens %j as a phone would and says so",
+    async (_name, url, settings, windows, outcome) => {
+      window.emulatedDevice = settings;
+      await urlLauncher.openUrl(url);
+      expect(opened).toEqual(windows);
+      expect(window.emulatedDevice?.calls?.at(-1)?.outcome).toBe(outcome);
+    },
+  );
+});
+
 describe("phone url launcher", () => {
   function launcherAnswering(completed: boolean) {
     const asked: unknown[] = [];

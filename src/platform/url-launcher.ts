@@ -43,13 +43,26 @@ const emulatedUrlLauncher: UrlLauncherGateway = {
     return emulatedCanOpen(url);
   },
   async openUrl(url) {
-    recordCall("urlLauncher", "openUrl", [url]);
-    if (deviceSettings().urlLauncher?.openFails) {
+    const call = recordCall("urlLauncher", "openUrl", [url]);
+    const settings = deviceSettings();
+    if (settings.urlLauncher?.openFails) {
+      call.outcome = "failed: the launcher raised";
       throw new Error(`Emulated device: opening ${url} failed`);
     }
-    if (!emulatedCanOpen(url)) throw new Error(`Emulated device: nothing can open ${url}`);
+    if (!emulatedCanOpen(url)) {
+      call.outcome = "failed: nothing on the device can open it";
+      throw new Error(`Emulated device: nothing can open ${url}`);
+    }
     const urlScheme = scheme(url);
-    if (urlScheme === "http:" || urlScheme === "https:") window.open(url, "_blank", "noopener");
+    if (urlScheme !== "http:" && urlScheme !== "https:") {
+      call.outcome = "handed to the app for it (not opened in a browser)";
+    } else if (settings.offline) {
+      // The phone's browser would open on a page saying there is no connection.
+      call.outcome = "opened in the browser, which has no connection (no tab opened)";
+    } else {
+      window.open(url, "_blank", "noopener");
+      call.outcome = "opened in a new tab";
+    }
   },
 };
 

@@ -33,12 +33,22 @@ export function createPhoneWallpaperSetter(plugin: WallpaperSetterPlugin): Wallp
 /** Records each call; the file must exist, as on a phone. Answers as the test sets, else 1. */
 const emulatedWallpaperSetter: WallpaperSetterGateway = {
   async setWallpaperFromFile(filePath, wallpaperLocation) {
-    recordCall("wallpaperSetter", "setWallpaperFromFile", [{ filePath, wallpaperLocation }]);
+    const call = recordCall("wallpaperSetter", "setWallpaperFromFile", [
+      { filePath, wallpaperLocation },
+    ]);
     const settings = deviceSettings().wallpaperSetter ?? {};
-    if (settings.fails) throw new Error("Emulated device: the wallpaper setter failed");
+    if (settings.fails) {
+      call.outcome = "failed: the setter raised";
+      throw new Error("Emulated device: the wallpaper setter failed");
+    }
     const file = await temporaryDirectory.readFile(filePath);
-    if (!file) throw new Error(`Emulated device: ${filePath} (No such file or directory)`);
-    return settings.answers?.shift() ?? 1;
+    if (!file) {
+      call.outcome = "failed: no such file";
+      throw new Error(`Emulated device: ${filePath} (No such file or directory)`);
+    }
+    const answer = settings.answers?.shift() ?? 1;
+    call.outcome = answer === 1 ? "set (answered 1)" : `failed: refused (answered ${answer})`;
+    return answer;
   },
 };
 

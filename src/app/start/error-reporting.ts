@@ -1,5 +1,6 @@
 import * as SentryCapacitor from "@sentry/capacitor";
 import * as SentryReact from "@sentry/react";
+import { errorReportTransport } from "../../platform/error-report-transport";
 import type { AppDefinition } from "../core/definition";
 
 type ReportEvent = SentryReact.ErrorEvent;
@@ -113,6 +114,7 @@ export class ErrorReporting {
             release: releaseName(definition),
             beforeSend: (event, hint) => addActivityTag(event, hint),
             integrations: withLightBrowserApiWrappers,
+            transport: errorReportTransport,
           },
           (options) => {
             if (this.#started) return;

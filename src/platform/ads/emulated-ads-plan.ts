@@ -8,6 +8,7 @@ const callCounts = new Map<string, number>();
 /**
  * What this call of the emulated ads SDK does, from `window.emulatedDevice.ads`: the unit's own
  * plan when it has one, otherwise the format's; a call the plan does not list takes its step.
+ * Every load fails while the device is offline.
  */
 export function testAdStep(
   format: TestAdFormat,
@@ -20,7 +21,12 @@ export function testAdStep(
   const index = callCounts.get(key) ?? 0;
   callCounts.set(key, index + 1);
   const step = plan?.calls?.[index] ?? plan;
-  return { fails: step?.fails ?? false, latencyMs: Math.max(0, step?.latencyMs ?? 0) };
+  // With no connection no ad can be fetched; what is loaded already still shows.
+  const offline = call === "load" && deviceSettings().offline === true;
+  return {
+    fails: offline || (step?.fails ?? false),
+    latencyMs: Math.max(0, step?.latencyMs ?? 0),
+  };
 }
 
 /** The "Test ad" label every test creative carries. */

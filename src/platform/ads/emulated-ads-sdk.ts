@@ -50,11 +50,12 @@ class TestBanner implements BannerAd {
   load(box: HTMLElement): void {
     if (this.#state !== "new") return;
     this.#state = "loading";
-    recordCall("ads", "loadBanner", [
+    const call = recordCall("ads", "loadBanner", [
       { banner: this.#id, adUnitId: this.#adUnitId, ...this.#request },
     ]);
     const load = testAdStep("banner", this.#adUnitId, "load");
     this.#timers.after(load.latencyMs, () => {
+      call.outcome = load.fails ? "failed to load" : "loaded";
       // A failed banner leaves its box blank.
       if (load.fails) return;
       this.#creative = bannerCreative();
@@ -248,9 +249,10 @@ export const testAdsSdk: MobileAdsSdk = {
     request: AdRequestOptions,
     callbacks: InterstitialLoadCallbacks,
   ) {
-    recordCall("ads", "loadInterstitial", [{ adUnitId, ...request }]);
+    const call = recordCall("ads", "loadInterstitial", [{ adUnitId, ...request }]);
     const load = testAdStep("interstitial", adUnitId, "load");
     setTimeout(() => {
+      call.outcome = load.fails ? "failed to load" : "loaded";
       if (load.fails) {
         callbacks.onFailedToLoad(new Error(`Test ad: the interstitial ${adUnitId} failed to load`));
       } else {

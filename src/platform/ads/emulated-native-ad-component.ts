@@ -8,22 +8,84 @@ import type {
 } from "./native-ad-gateway";
 import "./emulated-ads.css";
 
-/** CSS colour of "#" + ARGB hexadecimal. */
-function cssColor(value: string | null): string {
-  if (value === null) return "";
+export type Rgba = readonly [number, number, number, number];
+
+/** Red, green, blue (0–255) and alpha (0–1) of "#" + ARGB hexadecimal. */
+function rgbaOf(value: string): Rgba {
   const argb = Number.parseInt(value.replace(/^#/, ""), 16) >>> 0;
-  const alpha = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(4))})`;
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff, ((argb >>> 24) & 0xff) / 255];
 }
 
-function styled(tag: string, className: string, text: string, style: NativeAdTextStyle) {
+function css([r, g, b, a]: Rgba): string {
+  return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Number(a.toFixed(4))})`;
+}
+
+/** CSS colour of "#" + ARGB hexadecimal. */
+function cssColor(value: string | null): string {
+  return value === null ? "" : css(rgbaOf(value));
+}
+
+const mix = (from: Rgba, to: Rgba, t: number): Rgba => [
+  from[0] + (to[0] - from[0]) * t,
+  from[1] + (to[1] - from[1]) * t,
+  from[2] + (to[2] - from[2]) * t,
+  1,
+];
+
+/** `top` drawn over the opaque `bottom`. */
+const over = (top: Rgba, bottom: Rgba): Rgba => mix(bottom, top, top[3]);
+
+function luminance([r, g, b]: Rgba): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+export function contrastRatio(a: Rgba, b: Rgba): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** What normal-size text needs against its background. */
+export const readableContrast = 4.5;
+
+const black: Rgba = [0, 0, 0, 1];
+const white: Rgba = [255, 255, 255, 1];
+
+/**
+ * The text colour ("#" + ARGB) over its opaque background, or where the two stand too close,
+ * that colour taken toward black or white (whichever the background allows) until it reads at
+ * 4.5:1. Test creatives carry the options' colours, readable.
+ */
+export function readableTextColor(text: string, background: Rgba): Rgba {
+  const given = over(rgbaOf(text), background);
+  if (contrastRatio(given, background) >= readableContrast) return given;
+  const toward =
+    contrastRatio(black, background) >= contrastRatio(white, background) ? black : white;
+  for (let step = 1; step < 20; step++) {
+    const mixed = mix(given, toward, step / 20);
+    if (contrastRatio(mixed, background) >= readableContrast) return mixed;
+  }
+  return toward;
+}
+
+function styled(
+  tag: string,
+  className: string,
+  text: string,
+  style: NativeAdTextStyle,
+  backdrop: Rgba,
+) {
   const element = document.createElement(tag);
   element.className = className;
   element.textContent = text;
   element.style.fontSize = `${style.fontSize}px`;
-  element.style.color = cssColor(style.color);
-  if (style.backgroundColor !== null)
-    element.style.backgroundColor = cssColor(style.backgroundColor);
+  const background =
+    style.backgroundColor === null ? backdrop : over(rgbaOf(style.backgroundColor), backdrop);
+  if (style.backgroundColor !== null) element.style.backgroundColor = css(background);
+  element.style.color = css(readableTextColor(style.color, background));
   if (!style.isVisible) element.hidden = true;
   return element;
 }
@@ -35,7 +97,9 @@ function fullLayout(options: NativeAdOptions): HTMLElement {
   ad.setAttribute("role", "group");
   ad.setAttribute("aria-label", "Test ad: native");
   // No background in the options: the component's own white.
-  ad.style.backgroundColor = cssColor(options.backgroundColor) || "#ffffff";
+  const backdrop =
+    options.backgroundColor === null ? white : over(rgbaOf(options.backgroundColor), white);
+  ad.style.backgroundColor = css(backdrop);
 
   const media = document.createElement("div");
   media.className = "test-native-media";
@@ -49,14 +113,15 @@ function fullLayout(options: NativeAdOptions): HTMLElement {
   const top = document.createElement("div");
   top.className = "test-native-row";
   top.append(
-    styled("span", "test-native-label", "Ad", options.adLabelTextStyle),
-    styled("span", "test-native-headline", "Test native ad", options.headlineTextStyle),
+    styled("span", "test-native-label", "Ad", options.adLabelTextStyle, backdrop),
+    styled("span", "test-native-headline", "Test native ad", options.headlineTextStyle, backdrop),
   );
   const advertiser = styled(
     "span",
     "test-native-advertiser",
     "Test advertiser",
     options.advertiserTextStyle,
+    backdrop,
   );
   const rating = document.createElement("span");
   rating.className = "test-native-rating";
@@ -69,19 +134,29 @@ function fullLayout(options: NativeAdOptions): HTMLElement {
     "test-native-body",
     "A test creative in the full layout.",
     options.bodyTextStyle,
+    backdrop,
   );
   const bottom = document.createElement("div");
   bottom.className = "test-native-row test-native-bottom";
-  const action = styled("button", "test-native-action", "Install", options.callToActionStyle);
+  const action = styled(
+    "button",
+    "test-native-action",
+    "Install",
+    options.callToActionStyle,
+    backdrop,
+  );
   (action as HTMLButtonElement).type = "button";
   action.addEventListener("click", () => recordCall("nativeAd", "click", []));
   bottom.append(
-    styled("span", "test-native-store", "Test store", options.storeTextStyle),
-    styled("span", "test-native-price", "Free", options.priceTextStyle),
+    styled("span", "test-native-store", "Test store", options.storeTextStyle, backdrop),
+    styled("span", "test-native-price", "Free", options.priceTextStyle, backdrop),
     action,
   );
   info.append(top, advertiser, rating, body, bottom);
-  ad.append(media, info);
+  const layout = document.createElement("div");
+  layout.className = "test-native-layout";
+  layout.append(media, info);
+  ad.append(layout);
   return ad;
 }
 
