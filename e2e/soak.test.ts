@@ -2,6 +2,7 @@ import { type CDPSession, expect, test } from "@playwright/test";
 import { recentCallsKept } from "../src/platform/emulated-device";
 import { anywhere, first, modeOf, type SoakAction, type SoakStep } from "./soak/actions";
 import { SoakFaults } from "./soak/faults";
+import { impatientActions } from "./soak/impatient-actions";
 import { installProbes, type ResourceSample, sampleResources } from "./soak/probes";
 import { SoakRandom, soakSeed } from "./soak/random";
 import { later, viewerGestures } from "./soak/screen-actions";
@@ -29,7 +30,13 @@ const heapBound = 1.25;
  * Every action the soak draws from, in the order of the draw: each is open where its
  * precondition holds, and after each one the stack must settle and the screen answer.
  */
-const actions: readonly SoakAction[] = [...first, ...viewerGestures, ...anywhere, ...later];
+const actions: readonly SoakAction[] = [
+  ...first,
+  ...viewerGestures,
+  ...anywhere,
+  ...later,
+  ...impatientActions,
+];
 
 const megabytes = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
 const brief = (s: ResourceSample) =>
@@ -54,6 +61,13 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
   await faults.install();
   // Real time throughout: the test clock would keep errors thrown in timers from the page.
   await installProbes(page, seed);
+  // Settings a crafted link would carry join the soak's own when the next page loads.
+  await page.addInitScript(() => {
+    const crafted = sessionStorage.getItem("soakCraftedSettings");
+    if (crafted === null) return;
+    sessionStorage.removeItem("soakCraftedSettings");
+    Object.assign(window.emulatedDevice ?? {}, JSON.parse(crafted));
+  });
   await page.goto("/");
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`), { timeout: 15_000 });
   await systemBackReady(page);
@@ -112,6 +126,8 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
   // The last action is followed by a sample too.
   for (; index <= actionCount || homing; index++) {
     if (index > 0 && (index % sampleEvery === 0 || index === actionCount)) homing = true;
+    // Loads afresh come before the first sample, which the later ones are compared with.
+    s.reloadsAllowed = samples.length === 0 && !homing;
     let name = "between";
     try {
       await faults.between(index);

@@ -28,6 +28,8 @@ export class SoakSession {
   /** Openings an interstitial holds: one of these happens once it closes. */
   held: Screen[] | undefined;
   interstitialsClosed = 0;
+  /** Whether an action may load the app afresh: a reload would hide a leak from the samples. */
+  reloadsAllowed = true;
 
   constructor(
     readonly page: Page,
