@@ -46,9 +46,12 @@ test.describe("builder service", () => {
     page,
   }) => {
     await watchApp(page);
-    const { pings } = await watchService(page);
+    const { consoleLines, pings } = await watchService(page);
+    // The client logs each answer ("{}" here) just before it applies it and arms its next timer.
+    const answered = () => consoleLines.filter((line) => line === "{}").length;
     await startPastSplash(page);
     await expect.poll(() => pings.length).toBe(1);
+    await expect.poll(answered).toBe(1);
 
     await setVisibility(page, "hidden");
     await page.clock.runFor("45:00");
@@ -58,6 +61,7 @@ test.describe("builder service", () => {
     await expect.poll(() => pings.length).toBe(2);
     expect(pings[1]?.searchParams.get("l")).toBe("0");
     expect(pings[1]?.searchParams.get("f")).toBe("1");
+    await expect.poll(answered).toBe(2);
 
     await page.clock.runFor("30:00");
     await expect.poll(() => pings.length).toBe(3);
@@ -80,7 +84,11 @@ test.describe("builder service", () => {
           await held;
           await route.fulfill({ json: { splashDelayMin: delay, splashDelayMax: delay } });
         });
-        await page.clock.install({ time: new Date("2025-03-01T10:00:00Z") });
+        const start = new Date("2025-03-01T10:00:00Z");
+        await page.clock.install({ time: start });
+        // Before the app loads, the clock stops a minute on (past wherever it ran to on the blank
+        // page); from then on it moves only when the test moves it, however slowly the page starts.
+        await page.clock.pauseAt(start.getTime() + 60_000);
         await page.goto("/");
         await expect(page.locator(".splash-screen").first()).toBeVisible();
         await expect

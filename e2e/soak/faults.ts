@@ -11,6 +11,7 @@ export type FaultKind =
   | "adsLoadFail"
   | "adsShowFail"
   | "adsLate"
+  | "adsShowHangs"
   | "serviceHangs"
   | "serviceFails"
   | "offline"
@@ -24,6 +25,7 @@ const kinds: readonly FaultKind[] = [
   "adsLoadFail",
   "adsShowFail",
   "adsLate",
+  "adsShowHangs",
   "serviceHangs",
   "serviceFails",
   "offline",
@@ -33,7 +35,7 @@ const kinds: readonly FaultKind[] = [
 /** Faults that share one setting: at most one of each group is on. */
 const groups: readonly (readonly FaultKind[])[] = [
   ["setterThrows", "setterAnswersZero"],
-  ["adsLoadFail", "adsShowFail", "adsLate"],
+  ["adsLoadFail", "adsShowFail", "adsLate", "adsShowHangs"],
   ["serviceHangs", "serviceFails", "offline"],
 ];
 
@@ -44,6 +46,8 @@ const adPlans: Partial<Record<FaultKind, object>> = {
     native: { load: { fails: true } },
   },
   adsShowFail: { interstitial: { show: { fails: true, latencyMs: 400 } } },
+  // A show that never answers: the app's time limit lets the held opening go on.
+  adsShowHangs: { interstitial: { show: { latencyMs: 3_600_000 } } },
   adsLate: {
     interstitial: { load: { latencyMs: 1_500 }, show: { latencyMs: 1_200 } },
     banner: { load: { latencyMs: 1_500 } },
@@ -188,6 +192,7 @@ export class SoakFaults {
       case "adsLoadFail":
       case "adsShowFail":
       case "adsLate":
+      case "adsShowHangs":
         await page.evaluate(
           (ads) => {
             window.emulatedDevice = { ...window.emulatedDevice, ads };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../app/core/definition";
 import { NavigationHook } from "../app/navigation/navigation-hook";
 import type {
@@ -8,7 +8,19 @@ import type {
   InterstitialLoadCallbacks,
 } from "../platform/ads/ads-sdk-gateway";
 import type { InterstitialUnit } from "./ad-units";
-import { InterstitialManager, interstitialUnitState } from "./interstitial-manager";
+import {
+  InterstitialManager,
+  interstitialUnitState,
+  showTimeLimitMs,
+} from "./interstitial-manager";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 class FakeAd implements InterstitialAd {
   callbacks: InterstitialFullScreenCallbacks | undefined;
@@ -236,5 +248,49 @@ describe("InterstitialManager", () => {
     expect(t.opened).toEqual(["/second"]);
     t.ads[0]?.callbacks?.onDismissed();
     expect(t.opened).toEqual(["/second", "/held"]);
+  });
+
+  describe("a show that neither shows nor fails", () => {
+    function heldShow() {
+      const t = setUp();
+      t.manager.load(t.units[0]);
+      t.loadAll();
+      t.open();
+      expect(t.onScreen()).toHaveLength(1);
+      return t;
+    }
+
+    it.each([
+      ["is dismissed late", (c: InterstitialFullScreenCallbacks) => c.onDismissed()],
+      ["fails late", (c: InterstitialFullScreenCallbacks) => c.onFailedToShow(new Error("late"))],
+    ])(
+      "counts as failed at the time limit; the opening goes on once, even if it then %s",
+      (_n, late) => {
+        const t = heldShow();
+        const [ad] = t.ads;
+        vi.advanceTimersByTime(showTimeLimitMs - 1);
+        expect(t.opened).toEqual([]);
+        vi.advanceTimersByTime(1);
+        expect(t.opened).toEqual(["/gallery"]);
+        expect(ad?.disposed).toBe(true);
+        // The unit loads again, and the next qualifying opening may show.
+        expect(t.loads).toHaveLength(1);
+
+        if (ad?.callbacks) late(ad.callbacks);
+        vi.advanceTimersByTime(showTimeLimitMs);
+        expect(t.opened).toEqual(["/gallery"]);
+      },
+    );
+
+    it("an ad on screen in time holds the opening past the limit, until it is dismissed", () => {
+      const t = heldShow();
+      vi.advanceTimersByTime(showTimeLimitMs - 1);
+      t.ads[0]?.callbacks?.onShowed();
+      vi.advanceTimersByTime(10 * showTimeLimitMs);
+      expect(t.opened).toEqual([]);
+      t.ads[0]?.callbacks?.onDismissed();
+      expect(t.opened).toEqual(["/gallery"]);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -5,6 +5,12 @@ import type { InterstitialUnit } from "./ad-units";
 
 export const interstitialKind = "adMobInterstitial";
 
+/**
+ * How long a show may take to put the ad on screen or fail: past it, the show counts as failed
+ * and the held opening goes on.
+ */
+export const showTimeLimitMs = 5_000;
+
 /** Run-time state of an interstitial unit, kept beside the definition record. */
 export interface InterstitialUnitState {
   manager: InterstitialManager | undefined;
@@ -65,6 +71,8 @@ export class InterstitialManager implements NavigationListener {
   countOpens = false;
   /** The unit whose ad is on screen. */
   #onScreen: InterstitialUnit | undefined;
+  /** Armed while a show has neither put its ad on screen nor failed. */
+  #showTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #deps: InterstitialManagerDeps;
 
   constructor(deps: InterstitialManagerDeps) {
@@ -141,6 +149,7 @@ export class InterstitialManager implements NavigationListener {
           state.ad = ad;
           const manager = state.manager ?? this;
           ad.setFullScreenCallbacks({
+            onShowed: () => manager.#stopShowTimer(),
             onImpression: () => {
               void manager.#deps.service().reportImpression();
             },
@@ -162,13 +171,28 @@ export class InterstitialManager implements NavigationListener {
     if (!state.loaded || !state.ad) return;
     state.loaded = false;
     this.#onScreen = unit;
-    state.ad.show();
+    const ad = state.ad;
+    this.#stopShowTimer();
+    this.#showTimer = setTimeout(() => {
+      this.#showTimer = undefined;
+      this.#finishShown(unit, ad);
+    }, showTimeLimitMs);
+    ad.show();
   }
 
-  /** Dismissed or failed to show: the held opening happens once, then the unit loads again. */
+  #stopShowTimer(): void {
+    clearTimeout(this.#showTimer);
+    this.#showTimer = undefined;
+  }
+
+  /**
+   * Dismissed, failed to show, or past the show's time limit: the held opening happens once,
+   * then the unit loads again. A late outcome of a disposed ad finds it gone and does nothing.
+   */
   #finishShown(unit: InterstitialUnit, ad: InterstitialAd): void {
     const state = interstitialUnitState(unit);
     if (state.ad !== ad) return;
+    if (this.#onScreen === unit) this.#stopShowTimer();
     if (this.#onScreen === unit) this.#onScreen = undefined;
     const held = this.pendingContinuation;
     this.pendingContinuation = undefined;

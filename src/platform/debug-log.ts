@@ -1,4 +1,4 @@
-import { isEmulatedDevice, keepRecent } from "./emulated-device";
+import { isEmulatedDevice, keepRecent, recentLog } from "./emulated-device";
 
 /**
  * The debug print. Start-up replaces it by a silent one; on the emulated device the silent
@@ -22,8 +22,7 @@ export function setDebugPrint(next: DebugPrint): DebugPrint {
 export function silenceDebugPrint(): void {
   setDebugPrint((line) => {
     if (!isEmulatedDevice()) return;
-    window.emulatedDevice ??= {};
-    window.emulatedDevice.debugLog ??= [];
-    keepRecent(window.emulatedDevice.debugLog, line);
+    const log = recentLog("debugLog");
+    if (log) keepRecent(log, line);
   });
 }

@@ -182,11 +182,11 @@ describe("settings from the address and localStorage", () => {
       warns: true,
     },
     {
-      uses: "nothing for a stored non-object",
+      uses: "nothing for a stored non-object, and removes it",
       search: "",
       before: "true",
       settings: undefined,
-      after: "true",
+      after: null,
       warns: true,
     },
     { uses: "nothing with neither", search: "", before: null, settings: undefined, after: null },
@@ -211,6 +211,122 @@ describe("settings from the address and localStorage", () => {
     loadDeviceSettings();
     expect(window.emulatedDevice).toEqual({ searchAction: true });
     window.history.replaceState(null, "", "/");
+  });
+});
+
+describe("each field of the settings is checked when read", () => {
+  interface Case {
+    given: Record<string, unknown>;
+    kept: Record<string, unknown>;
+    dropped: string[];
+  }
+  const cases: Case[] = [
+    { given: { random: [5] }, kept: {}, dropped: ["random"] },
+    { given: { random: "abc", offline: true }, kept: { offline: true }, dropped: ["random"] },
+    { given: { random: [0.5, 1] }, kept: {}, dropped: ["random"] },
+    { given: { calls: 5 }, kept: {}, dropped: ["calls"] },
+    { given: { debugLog: [1] }, kept: {}, dropped: ["debugLog"] },
+    {
+      given: { platform: "ios", searchAction: "yes" },
+      kept: {},
+      dropped: ["platform", "searchAction"],
+    },
+    { given: { androidApiLevel: 19.5 }, kept: {}, dropped: ["androidApiLevel"] },
+    { given: { androidApiLevel: null }, kept: { androidApiLevel: null }, dropped: [] },
+    { given: { fontScale: 1.5 }, kept: { fontScale: 1.5 }, dropped: [] },
+    { given: { fontScale: 4 }, kept: {}, dropped: ["fontScale"] },
+    { given: { fontScale: "2" }, kept: {}, dropped: ["fontScale"] },
+    { given: { fontScale: 0.49 }, kept: {}, dropped: ["fontScale"] },
+    {
+      given: { preferences: { initial: { a: "1", b: 2 }, readFails: 1 } },
+      kept: { preferences: { initial: { a: "1" } } },
+      dropped: ["preferences.initial.b", "preferences.readFails"],
+    },
+    {
+      given: { http: { answers: [{ path: "/p", body: "{}", status: "ok" }] } },
+      kept: { http: { answers: [{ path: "/p", body: "{}" }] } },
+      dropped: ["http.answers[0].status"],
+    },
+    {
+      given: { http: { answers: [{ path: "/p" }] } },
+      kept: { http: {} },
+      dropped: ["http.answers"],
+    },
+    {
+      given: { ads: { interstitial: { show: { latencyMs: -1, fails: true } }, units: { u: 3 } } },
+      kept: { ads: { interstitial: { show: { fails: true } }, units: {} } },
+      dropped: ["ads.interstitial.show.latencyMs", "ads.units.u"],
+    },
+    {
+      given: { ads: { native: { load: { calls: [null, { fails: true }, "x"] } } } },
+      kept: { ads: { native: { load: {} } } },
+      dropped: ["ads.native.load.calls"],
+    },
+    {
+      given: { hostResolution: { fails: "dns", timeLimitMs: Number.NaN } },
+      kept: { hostResolution: {} },
+      dropped: ["hostResolution.fails", "hostResolution.timeLimitMs"],
+    },
+    { given: { urlLauncher: [] }, kept: {}, dropped: ["urlLauncher"] },
+    {
+      given: { wallpaperSetter: { answers: [1, "0"] } },
+      kept: { wallpaperSetter: {} },
+      dropped: ["wallpaperSetter.answers"],
+    },
+    { given: { someoneElses: { x: 1 } }, kept: { someoneElses: { x: 1 } }, dropped: [] },
+  ];
+
+  function warnings() {
+    return vi.spyOn(console, "warn").mockImplementation(() => {});
+  }
+  const named = (warn: ReturnType<typeof warnings>) =>
+    warn.mock.calls.map(([line]) => /field "([^"]+)" dropped/.exec(String(line))?.[1]);
+
+  it.each(cases)("from the address: $given", ({ given, kept, dropped }) => {
+    const warn = warnings();
+    const search = `?device=${encodeURIComponent(JSON.stringify(given))}`;
+    expect(settingsFromAddressOrStore(search, localStorage)).toEqual(kept);
+    expect(named(warn)).toEqual(dropped);
+    const stored = localStorage.getItem("emulatedDevice");
+    expect(stored === null ? {} : JSON.parse(stored)).toEqual(kept);
+  });
+
+  it.each(cases)(
+    "from storage, which keeps only what passed: $given",
+    ({ given, kept, dropped }) => {
+      const warn = warnings();
+      localStorage.setItem("emulatedDevice", JSON.stringify(given));
+      expect(settingsFromAddressOrStore("", localStorage) ?? {}).toEqual(kept);
+      expect(named(warn)).toEqual(dropped);
+      const stored = localStorage.getItem("emulatedDevice");
+      expect(stored === null ? {} : JSON.parse(stored)).toEqual(kept);
+      // The next visit reads the kept settings without a word.
+      warn.mockClear();
+      expect(settingsFromAddressOrStore("", localStorage) ?? {}).toEqual(kept);
+      expect(warn).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(cases)("from the test global, in place: $given", ({ given, kept, dropped }) => {
+    const warn = warnings();
+    const global = structuredClone(given);
+    window.emulatedDevice = global as EmulatedDeviceSettings;
+    loadDeviceSettings();
+    expect(window.emulatedDevice).toBe(global);
+    expect(global).toEqual(kept);
+    expect(named(warn)).toEqual(dropped);
+  });
+
+  it("replaces a global that is no object, and records past logs that are no lists", () => {
+    const warn = warnings();
+    (window as { emulatedDevice?: unknown }).emulatedDevice = 5;
+    loadDeviceSettings();
+    expect(window.emulatedDevice).toEqual({});
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    (window.emulatedDevice as Record<string, unknown>).calls = 5;
+    recordCall("test", "method", []);
+    expect(recorded()).toEqual([{ gateway: "test", method: "method", args: [] }]);
   });
 });
 

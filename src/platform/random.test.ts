@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { random, randomInt, setRandomSource, shuffle } from "./random";
 
 const justBelowOne = 1 - Number.EPSILON / 2;
@@ -63,6 +63,24 @@ describe("random", () => {
       expect(window.emulatedDevice.random).toEqual([]);
     } finally {
       Math.random = realRandom;
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ["a text", "abc"],
+    ["a value out of range", [5, 0.2]],
+    ["a value of another type", ["0.2"]],
+  ])("falls back to Math.random past a queue that holds %s", (_name, queue) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const realRandom = Math.random;
+    Math.random = () => 0.5;
+    try {
+      (window as { emulatedDevice?: unknown }).emulatedDevice = { random: queue };
+      expect([random(), random()]).toEqual([0.5, 0.5]);
+      expect(warn.mock.calls.length).toBeLessThanOrEqual(1);
+    } finally {
+      Math.random = realRandom;
+      warn.mockRestore();
     }
   });
 

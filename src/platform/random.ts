@@ -2,8 +2,14 @@ import { deviceSettings, isEmulatedDevice } from "./emulated-device";
 
 function defaultSource(): number {
   if (isEmulatedDevice()) {
-    const queued = deviceSettings().random;
-    if (queued && queued.length > 0) return queued.shift() as number;
+    // The queue is outside input: only a list of values in [0,1) is drawn from.
+    const queued: unknown = deviceSettings().random;
+    if (Array.isArray(queued) && queued.length > 0) {
+      const value: unknown = queued[0];
+      if (typeof value === "number" && value >= 0 && value < 1) return queued.shift();
+      console.warn(`Emulated device: random ignored, ${JSON.stringify(value)} is not in [0,1)`);
+      queued.length = 0;
+    }
   }
   return Math.random();
 }

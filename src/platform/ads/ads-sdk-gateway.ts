@@ -26,6 +26,8 @@ export interface BannerAdsGateway {
 
 /** Callbacks of an interstitial shown full screen; at most one of dismissed and failed per show. */
 export interface InterstitialFullScreenCallbacks {
+  /** The ad is on screen. */
+  onShowed(): void;
   onImpression(): void;
   onDismissed(): void;
   onFailedToShow(error: Error): void;

@@ -92,6 +92,7 @@ describe("phone ads adapter", () => {
     sdk.loadInterstitial("ca-app-pub-1/3", npa, {
       onLoaded: (ad) => {
         ad.setFullScreenCallbacks({
+          onShowed: () => seen.push("showed"),
           onImpression: () => seen.push("impression"),
           onDismissed: () => seen.push("dismissed"),
           onFailedToShow: () => seen.push("failed"),
@@ -105,7 +106,7 @@ describe("phone ads adapter", () => {
     emit("interstitialAdShowed");
     emit("interstitialAdDismissed");
     emit("interstitialAdFailedToShow", { code: 0, message: "late" });
-    expect(seen).toEqual(["impression", "dismissed"]);
+    expect(seen).toEqual(["showed", "impression", "dismissed"]);
   });
 
   it("a show the plugin refuses reports one failure to show", async () => {
@@ -114,6 +115,7 @@ describe("phone ads adapter", () => {
     sdk.loadInterstitial("ca-app-pub-1/3", npa, {
       onLoaded: (ad) => {
         ad.setFullScreenCallbacks({
+          onShowed: () => seen.push("showed"),
           onImpression: () => seen.push("impression"),
           onDismissed: () => seen.push("dismissed"),
           onFailedToShow: (error) => seen.push(`failed: ${error.message}`),

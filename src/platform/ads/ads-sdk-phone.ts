@@ -216,7 +216,11 @@ export class PhoneInterstitials {
   #listen(m: AdMobModule): Promise<PluginListenerHandle[]> {
     const events = m.InterstitialAdPluginEvents;
     this.#listening ??= Promise.all([
-      m.AdMob.addListener(events.Showed, () => this.#onScreen?.callbacks?.onImpression()),
+      m.AdMob.addListener(events.Showed, () => {
+        const callbacks = this.#onScreen?.callbacks;
+        callbacks?.onShowed();
+        callbacks?.onImpression();
+      }),
       m.AdMob.addListener(events.FailedToShow, (error) => {
         const ad = this.#onScreen;
         if (ad) this.#finish(ad, (c) => c.onFailedToShow(toError(error)));

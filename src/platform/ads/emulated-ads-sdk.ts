@@ -132,6 +132,7 @@ class TestInterstitial implements InterstitialAd {
       }
       this.#state = "shown";
       this.#draw();
+      this.#callbacks?.onShowed();
       const impression = testAdStep("interstitial", this.#adUnitId, "impression");
       this.#timers.after(impression.latencyMs, () => {
         if (impression.fails || this.#state !== "shown") return;

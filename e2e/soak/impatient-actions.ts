@@ -1,0 +1,240 @@
+import { expect, type Locator } from "@playwright/test";
+import { galleryRoute, systemBackReady } from "../support";
+import type { SoakAction, SoakStep } from "./actions";
+import {
+  callsSince,
+  dashboard,
+  galleries,
+  markCalls,
+  type Screen,
+  settleLimitMs,
+  waitFor,
+} from "./screens";
+import type { SoakSession } from "./session";
+
+/** The middle of a locator's box, read before the first tap: later taps land where it was. */
+async function middle(locator: Locator) {
+  await locator.scrollIntoViewIfNeeded({ timeout: settleLimitMs });
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Two or three taps at one point, each 0–500 ms after the one before, as an impatient user. */
+async function impatientTaps(s: SoakSession, at: { x: number; y: number }) {
+  const taps = s.random.int(2, 3);
+  for (let tap = 0; tap < taps; tap++) {
+    if (tap > 0) await s.page.waitForTimeout(s.random.int(0, 500));
+    await s.page.touchscreen.tap(at.x, at.y);
+  }
+}
+
+function cardOf(s: SoakSession, gallery: (typeof galleries)[number]) {
+  return "carousel" in gallery
+    ? s.top().locator("[data-testid=carousel-strip] .card-tap").nth(gallery.carousel)
+    : s.top().getByRole("button", { name: gallery.title, exact: true });
+}
+
+/** Tiles wholly on screen, below the app bar and above the banner. */
+function visibleTiles(s: SoakSession) {
+  return s
+    .top()
+    .locator(".gallery-tile")
+    .evaluateAll((all) =>
+      all.flatMap((t, i) => {
+        const box = t.getBoundingClientRect();
+        return box.top >= 60 && box.bottom <= window.innerHeight - 60 ? [i] : [];
+      }),
+    );
+}
+
+/** The cropper's picture fills its area along one side, whatever the screen's shape. */
+async function cropperFits(s: SoakSession) {
+  await waitFor("the cropper laid out for the screen", () =>
+    s
+      .top()
+      .evaluate(() => {
+        const area = document
+          .querySelector(".crop-screen .crop-view-area")
+          ?.getBoundingClientRect();
+        const canvas = document
+          .querySelector(".crop-screen .cropper-canvas")
+          ?.getBoundingClientRect();
+        if (!area || !canvas || area.width === 0 || area.height === 0) return false;
+        return Math.max(canvas.width / area.width, canvas.height / area.height) >= 0.9;
+      })
+      .catch(() => false),
+  );
+}
+
+/** Addresses that name no screen: each shows the start screen, and only it. */
+const unknownAddresses = [
+  "/photogallery_0000_unknown",
+  `${galleryRoute}/picture/4/extra`,
+  `/${"x".repeat(10_000)}`,
+  "/..%2F..%2Fetc",
+  `${galleryRoute}/abc`,
+  `${galleryRoute}/-1`,
+];
+
+/** Settings a crafted `?device=` link could carry; none may break the visit or a later one. */
+const craftedSettings = [{ random: [5] }, { random: "abc" }, { calls: 5 }, { fontScale: "x" }];
+
+/** Loads an address afresh; the model starts over with what it must show. */
+async function visit(s: SoakSession, address: string, expected: Screen[]) {
+  await s.faults.clear();
+  s.held = undefined;
+  await s.page.goto(address);
+  s.stack.splice(0, s.stack.length, ...expected);
+  await systemBackReady(s.page);
+}
+
+const reloadsAllowed = ({ s }: SoakStep) => s.reloadsAllowed;
+
+export const impatientActions: SoakAction[] = [
+  {
+    name: "gallery: tap a picture two or three times",
+    weight: 3,
+    on: ["gallery"],
+    run: async ({ s, screen }) => {
+      if (screen.kind !== "gallery") return;
+      const visible = await visibleTiles(s);
+      if (visible.length === 0) return;
+      const at = await middle(s.top().locator(".gallery-tile").nth(s.random.pick(visible)));
+      await markCalls(s.page);
+      await impatientTaps(s, at);
+      await s.finishOpening([{ kind: "viewer", route: screen.route }]);
+    },
+  },
+  {
+    name: "dashboard: tap a card two or three times",
+    weight: 3,
+    on: ["dashboard"],
+    run: async ({ s }) => {
+      const gallery = s.random.pick(galleries);
+      const at = await middle(cardOf(s, gallery));
+      await impatientTaps(s, at);
+      await s.finishOpening([{ kind: "gallery", ...gallery }]);
+    },
+  },
+  {
+    name: "dashboard: tap two cards within 50 ms",
+    weight: 1,
+    on: ["dashboard"],
+    run: async ({ s }) => {
+      const [one, other] = [2, 3, 4, 5]
+        .map((i) => galleries[i])
+        .sort(() => s.random.next() - 0.5)
+        .slice(0, 2);
+      const points = [await middle(cardOf(s, one)), await middle(cardOf(s, other))];
+      await s.page.touchscreen.tap(points[0].x, points[0].y);
+      await s.page.waitForTimeout(s.random.int(0, 50));
+      await s.page.touchscreen.tap(points[1].x, points[1].y);
+      await s.finishOpening([
+        { kind: "gallery", ...one },
+        { kind: "gallery", ...other },
+      ]);
+    },
+  },
+  {
+    // About holds no interstitial: the back is kept and carried out once About has settled.
+    name: "open About and press back while it enters",
+    weight: 2,
+    on: ["gallery", "about"],
+    run: async ({ s }) => {
+      const at = await middle(s.top().getByRole("button", { name: "About", exact: true }));
+      await s.page.touchscreen.tap(at.x, at.y);
+      await s.page.waitForTimeout(s.random.int(0, 500));
+      await s.systemBack();
+    },
+  },
+  {
+    name: "press back twice while the page leaves",
+    weight: 2,
+    on: ["gallery", "about", "viewer"],
+    when: ({ s }) => s.stack.length >= 3,
+    run: async ({ s }) => {
+      await s.systemBack();
+      await s.page.waitForTimeout(s.random.int(0, 500));
+      await s.systemBack();
+      s.stack.splice(-2, 2);
+    },
+  },
+  {
+    name: "crop: confirm and press back at once",
+    weight: 2,
+    on: ["crop"],
+    run: async ({ s }) => {
+      await markCalls(s.page);
+      await s.click(s.top().getByRole("button", { name: "Crop and set as wallpaper" }));
+      await s.systemBack();
+    },
+    holds: async ({ s }) => {
+      // The back answered the chooser: once the crop is written, none is shown.
+      if (!s.faults.has("fileWrites")) {
+        await waitFor(
+          "the crop's write",
+          async () => (await callsSince(s.page, "temporaryDirectory", "writeFile")).length > 0,
+        );
+      }
+      await s.page.waitForTimeout(1_000);
+      await expect(s.page.locator("ion-modal.wallpaper-chooser")).toHaveCount(0, {
+        timeout: settleLimitMs,
+      });
+      expect(await callsSince(s.page, "wallpaperSetter", "setWallpaperFromFile")).toEqual([]);
+    },
+  },
+  {
+    name: "viewer: set as wallpaper and rotate while the crop screen opens",
+    weight: 2,
+    on: ["viewer"],
+    when: ({ seen, s }) => seen.controls && !s.faults.has("pictureFails"),
+    run: async ({ s }) => {
+      await s.click(s.top().getByRole("button", { name: "SET AS WALLPAPER" }));
+      await s.page.waitForTimeout(s.random.int(0, 300));
+      await s.page.setViewportSize({ width: 640, height: 360 });
+    },
+    holds: async ({ s }) => {
+      try {
+        await s.top().locator(".crop-handle").waitFor({ timeout: settleLimitMs });
+        await cropperFits(s);
+      } finally {
+        await s.page.setViewportSize({ width: 360, height: 640 });
+      }
+      await cropperFits(s);
+    },
+  },
+  {
+    name: "open an address that names no screen",
+    weight: 2,
+    on: ["dashboard", "gallery", "about", "viewer"],
+    when: reloadsAllowed,
+    run: ({ s }) => visit(s, s.random.pick(unknownAddresses), [dashboard]),
+  },
+  {
+    name: "open a gallery's address with a trailing slash",
+    weight: 1,
+    on: ["dashboard", "gallery", "about", "viewer"],
+    when: reloadsAllowed,
+    run: ({ s }) => {
+      const gallery = s.random.pick(galleries);
+      return visit(s, `${gallery.route}/`, [dashboard, { kind: "gallery", ...gallery }]);
+    },
+  },
+  {
+    name: "reload after a crafted ?device= link",
+    weight: 2,
+    on: ["dashboard", "gallery", "about", "viewer"],
+    when: reloadsAllowed,
+    run: async ({ s }) => {
+      const crafted = s.random.pick(craftedSettings);
+      // The soak's own settings are a test global, which the address cannot replace: the
+      // crafted fields join them when the next page loads, as the address's would.
+      await s.page.evaluate(
+        (json) => sessionStorage.setItem("soakCraftedSettings", json),
+        JSON.stringify(crafted),
+      );
+      await visit(s, "/", [dashboard]);
+    },
+  },
+];
