@@ -1,6 +1,7 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
 import { useHolderState, useOnNewState } from "../../app/core/state-holder";
 import type { Theme } from "../../app/core/theme";
+import { lazyModule } from "../../app/start/lazy-module";
 import { assetBundle } from "../../platform/asset-bundle";
 import { http } from "../../platform/http";
 import { temporaryDirectory } from "../../platform/temporary-directory";
@@ -22,8 +23,8 @@ const cropServices = {
   temporaryDirectory,
 };
 
-const loadCropScreen = () => import("../crop/crop-screen");
-const LazyCropScreen = lazy(loadCropScreen);
+const cropScreenChunk = lazyModule(() => import("../crop/crop-screen"));
+const LazyCropScreen = cropScreenChunk.component((module) => module.default);
 
 export interface SetAsWallpaperOptions {
   readonly theme: Theme;
@@ -76,7 +77,7 @@ export function useSetAsWallpaper({
     (picture: Picture) => {
       setCroppedTitle(picture.title);
       // The crop screen's code arrives while the picture is read.
-      void loadCropScreen();
+      cropScreenChunk.load().catch(() => {});
       void crop.load(picture.image);
     },
     [crop],
