@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useCallback, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useHolderState, useOnNewState } from "../../app/core/state-holder";
 import type { Theme } from "../../app/core/theme";
 import { lazyModule } from "../../app/start/lazy-module";
@@ -97,17 +97,18 @@ export function useSetAsWallpaper({
         <LazyCropScreen bytes={cropState.bytes} title={croppedTitle} theme={theme} crop={crop} />
       </Suspense>
     ) : null;
-  const back = useCallback(() => {
-    if (crop.state.kind !== "CropEditing") return false;
-    crop.cancel();
-    return true;
-  }, [crop]);
 
   // 3. A written crop goes to the chooser, and the chosen screens to the setter; a picture
   // that could not be read ends in a snack bar.
+  const choosing = useRef<AbortController | null>(null);
   useOnNewState(crop, (state) => {
     if (state.kind === "CropSaved") {
-      void chooseLocation().then((location) => wallpaper.setWallpaper(state.file, location));
+      const answer = new AbortController();
+      choosing.current = answer;
+      void chooseLocation(answer.signal).then((location) => {
+        if (choosing.current === answer) choosing.current = null;
+        return wallpaper.setWallpaper(state.file, location);
+      });
     } else if (state.kind === "CropFailed") {
       snackBar(state.message, errorColors);
     }
@@ -121,6 +122,19 @@ export function useSetAsWallpaper({
       snackBar(state.message, errorColors);
     }
   });
+
+  // Back leaves the crop screen, or answers a chooser that the toolkit has not yet shown (a
+  // shown one takes back itself).
+  const back = useCallback(() => {
+    if (crop.state.kind === "CropEditing") {
+      crop.cancel();
+      return true;
+    }
+    if (!choosing.current) return false;
+    choosing.current.abort();
+    choosing.current = null;
+    return true;
+  }, [crop]);
 
   return { start, editing: cropState.kind === "CropEditing", cropScreen, back };
 }
