@@ -22,6 +22,7 @@ import { ViewerActions } from "./viewer-actions";
 import { ViewerAppBar } from "./viewer-app-bar";
 import { showPictureAddress, type ViewerOpening, viewerTransition } from "./viewer-opening";
 import { createPager, pagePosition } from "./viewer-pager";
+import { ViewerPaging } from "./viewer-paging";
 
 const black = 0xff000000;
 
@@ -180,6 +181,14 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
           className={editing ? "viewer-pager viewer-pager-covered" : "viewer-pager"}
           aria-hidden={editing || undefined}
         />
+        {closing || editing ? null : (
+          <ViewerPaging
+            index={currentIndex}
+            count={pictures.length}
+            onPrevious={() => pager.current?.prev()}
+            onNext={() => pager.current?.next()}
+          />
+        )}
         {shown ? (
           <ViewerActions
             theme={theme}

@@ -22,8 +22,19 @@ export const ViewerAppBar = memo(function ViewerAppBar(props: {
   return (
     <IonHeader className={isOpaque(color) ? "viewer-app-bar" : "viewer-app-bar ion-no-border"}>
       <IonToolbar style={appBarToolbarStyle(props.theme)}>
+        {/* The title comes first, where the screen's focus starts, so that the next stop is
+            back; it is drawn after back all the same (photo-viewer.css). */}
+        <IonTitle
+          slot="start"
+          className="viewer-title"
+          style={textStyleCss(style.titleTextStyle)}
+          {...screenHeading}
+        >
+          <span dir="auto">{props.title}</span>
+        </IonTitle>
         <IonButtons
           slot="start"
+          className="viewer-back"
           onClickCapture={(event) => {
             // The toolkit's back control, going back the viewer's way (see close()).
             event.stopPropagation();
@@ -36,13 +47,6 @@ export const ViewerAppBar = memo(function ViewerAppBar(props: {
             style={{ "--icon-font-size": `${style.iconTheme.size}px`, "--color": iconColor }}
           />
         </IonButtons>
-        <IonTitle
-          className="viewer-title"
-          style={textStyleCss(style.titleTextStyle)}
-          {...screenHeading}
-        >
-          <span dir="auto">{props.title}</span>
-        </IonTitle>
       </IonToolbar>
     </IonHeader>
   );

@@ -94,6 +94,10 @@ export function createPager(
   resizes.observe(host);
   pswp.on("destroy", () => resizes.disconnect());
 
+  // Tab moves through the page's controls in their order, not to the pager first.
+  pswp.on("keydown", (event) => {
+    if (event.originalEvent.key === "Tab") event.preventDefault();
+  });
   pswp.on("uiRegister", () => {
     if (pswp.ui) pswp.ui.uiElementsData = [];
   });
