@@ -2,11 +2,20 @@ import "photoswipe/style.css";
 import "./photo-viewer.css";
 import { useIonRouter } from "@ionic/react";
 import type PhotoSwipe from "photoswipe";
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useAppDefinition } from "../../app/core/app-context";
 import type { Theme } from "../../app/core/theme";
 import { focusScreen } from "../../app/navigation/screen-focus";
 import { useShellSlots } from "../../app/shell/shell-slots";
+import { whenIdle } from "../../app/start/when-idle";
 import { assetBundle } from "../../platform/asset-bundle";
 import { http } from "../../platform/http";
 import { shareSheet } from "../../platform/share-sheet";
@@ -91,7 +100,9 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
     const host = pagerHost.current;
     if (!host || pictures.length === 0) return;
     const pswp = createPager(host, pictures, opening, sizes, theme, {
-      pageChanged: setCurrentIndex,
+      // Drawn as a transition, in slices between frames: it lands as the settle ends, when
+      // the pager itself has its next pages to lay out.
+      pageChanged: (index) => startTransition(() => setCurrentIndex(index)),
       toggleControls: () => setControlsVisible((visible) => !visible),
       showControls: () => {
         if (!controlsShown.current) setControlsVisible(true);
@@ -107,9 +118,15 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   }, [pictures, opening, sizes, theme]);
 
   const closingNow = useRef(false);
-  useEffect(() => {
-    if (!closingNow.current) showPictureAddress(definition.route, currentIndex);
-  }, [definition, currentIndex]);
+  useEffect(
+    // When idle: rewriting the address is costly (error reporting follows it), and a swipe's
+    // settle ends in the frame where the pager lays out its next pages.
+    () =>
+      whenIdle(() => {
+        if (!closingNow.current) showPictureAddress(definition.route, currentIndex);
+      }),
+    [definition, currentIndex],
+  );
 
   /** Back to the grid, once: the picture flies back to its tile as the grid's page returns. */
   const close = useCallback(() => {
