@@ -44,7 +44,7 @@ test.describe("wallpaper setter faults", () => {
       name: "Both, home answering 0 and lock 1",
       setter: { answers: [0, 1] },
       location: "Both",
-      text: "Wallpaper set",
+      text: "There was an error.",
       calls: [1, 2],
     },
     {

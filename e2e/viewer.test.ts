@@ -134,4 +134,40 @@ test.describe("photo viewer", () => {
     // Let go, the picture settles back at its initial scale.
     await expect.poll(async () => Math.round((await pictureBox(page, 4)).width)).toBe(contained);
   });
+
+  test("keyboard: back is the first stop after the title; a screen reader pages with previous and next, which are not drawn", async ({
+    page,
+  }) => {
+    const { pageErrors } = await openViewer(page, 1);
+    // Where the screen's focus lands when a tile opens the viewer.
+    await page.getByRole("heading", { name: pictures[1].title }).focus();
+    await page.keyboard.press("Tab");
+    await expect(appBar(page).locator("ion-back-button")).toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(page.getByRole("button", { name: "Zoom" })).toBeFocused();
+
+    const previous = page.getByRole("button", { name: "Previous picture" });
+    const next = page.getByRole("button", { name: "Next picture" });
+    const announcement = page.getByTestId("viewer-announcement");
+    // Drawn nowhere: they sit in a clipped box of one pixel.
+    const paging = await boxOf(page.locator(".viewer-paging"));
+    expect([paging.width, paging.height]).toEqual([1, 1]);
+    // A screen reader's activation is a click on the element itself.
+    const activate = (button: typeof next) => button.evaluate((b) => (b as HTMLElement).click());
+    await activate(previous);
+    await expect(announcement).toHaveText(`${pictures[0].title}, 1 of ${pictures.length}`);
+    await expect(appBar(page)).toContainText(pictures[0].title);
+    await expect(previous).toBeDisabled();
+    await activate(next);
+    await activate(next);
+    await expect(announcement).toHaveText(`${pictures[2].title}, 3 of ${pictures.length}`);
+    await expect(pictureOf(page, 2)).toBeInViewport({ ratio: 0.9 });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a screen reader's next stops at the last picture", async ({ page }) => {
+    await openViewer(page, last);
+    await expect(page.getByRole("button", { name: "Next picture" })).toBeDisabled();
+    await expect(page.getByRole("button", { name: "Previous picture" })).toBeEnabled();
+  });
 });

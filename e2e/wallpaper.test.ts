@@ -181,6 +181,25 @@ test.describe("set as wallpaper", () => {
     });
   });
 
+  for (const answers of [
+    [0, 1],
+    [1, 0],
+  ]) {
+    test(`both screens answered ${answers.join(", ")}: one refusal is an error, although both were called`, async ({
+      page,
+    }) => {
+      await openViewer(page, 4, { wallpaperSetter: { answers } });
+      await openCropScreen(page);
+      await confirmButton(page).click();
+      await chooser(page).getByRole("button", { name: "Both" }).click();
+      await expectSnackBar(page, "There was an error.", error);
+      expect(await setterCalls(page)).toEqual([
+        { filePath: croppedPath, wallpaperLocation: 1 },
+        { filePath: croppedPath, wallpaperLocation: 2 },
+      ]);
+    });
+  }
+
   test("the action column stands above a result snack bar; a second result waits for the first to go", async ({
     page,
   }) => {

@@ -22,6 +22,8 @@ import type { CropStateHolder } from "./crop-state-holder";
 const cancelIcon = 0xee85;
 const cropIcon = 0xe1a3;
 const handleGlyph = 0xf338;
+/** A size unchanged this long after a change has settled: a rotation resizes several times. */
+const settleMs = 150;
 
 export interface CropScreenProps {
   readonly bytes: Uint8Array;
@@ -88,14 +90,25 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
   }, []);
 
   useEffect(() => {
-    const element = image.current;
-    if (!element) return;
     // Decoded at its own size while the crop is framed, ready for the crop.
-    element.decode().catch(() => {});
+    image.current?.decode().catch(() => {});
+  }, []);
+
+  // Built again, from the screen's new size, once that size has settled after a change.
+  const [layout, setLayout] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each new layout builds it again.
+  useEffect(() => {
+    const element = image.current;
+    const area = element?.parentElement;
+    if (!element || !area) return;
+    const aspectRatio = screenAspectRatio();
     const instance = new Cropper(element, {
-      aspectRatio: screenAspectRatio(),
+      aspectRatio,
       viewMode: 1,
       autoCropArea: 1,
+      // Laid out again here, once a new size has settled: the cropper's own relayout keeps the
+      // old crop's size as the picture's least, which a smaller area cannot hold.
+      responsive: false,
       // Only the crop area moves, and only its bottom-right corner resizes it.
       dragMode: "none",
       cropBoxMovable: true,
@@ -127,20 +140,32 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
       },
     });
     cropper.current = instance;
-    let frame = 0;
+    let settling = 0;
     const onResize = () => {
-      instance.setAspectRatio(screenAspectRatio());
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => fitShadeToPicture(instance, element));
+      window.clearTimeout(settling);
+      settling = window.setTimeout(() => {
+        // Not built yet: it is built at the size there is then.
+        const built = instance.getContainerData() as Partial<Cropper.ContainerData>;
+        if (built.width === undefined) return;
+        const changed =
+          built.width !== area.offsetWidth ||
+          built.height !== area.offsetHeight ||
+          aspectRatio !== screenAspectRatio();
+        if (changed) setLayout((count) => count + 1);
+      }, settleMs);
     };
+    const sizes = new ResizeObserver(onResize);
+    sizes.observe(area);
     window.addEventListener("resize", onResize);
     return () => {
-      cancelAnimationFrame(frame);
+      window.clearTimeout(settling);
+      sizes.disconnect();
       window.removeEventListener("resize", onResize);
       cropper.current = null;
+      setHandleHost(null);
       instance.destroy();
     };
-  }, []);
+  }, [layout]);
 
   const confirm = () => {
     const instance = cropper.current;

@@ -162,4 +162,17 @@ describe("CropStateHolder", () => {
     await load;
     expect(published).toEqual([{ kind: "CropLoading" }, { kind: "CropIdle" }]);
   });
+
+  it("a crop cancelled before or while it is written is not handed on", async () => {
+    const { holder, published } = setUp({});
+    await holder.load(asset);
+    holder.cancel();
+    await holder.save(new Blob(["made before the cancel"]));
+    await holder.load(asset);
+    const saving = holder.save(new Blob(["written during the cancel"]));
+    holder.cancel();
+    await saving;
+    expect(published.filter((s) => s.kind === "CropSaved")).toEqual([]);
+    expect(holder.state).toEqual({ kind: "CropIdle" });
+  });
 });

@@ -62,13 +62,18 @@ export class CropStateHolder extends StateHolder<CropState> {
     this.emit({ kind: "CropFailed", message: cropFailedMessage });
   }
 
-  /** Writes the crop over any earlier one. Failures are the caller's: the screen stays. */
+  /**
+   * Writes the crop over any earlier one. Failures are the caller's: the screen stays. A crop
+   * cancelled while it was being made or written goes no further.
+   */
   async save(crop: Blob): Promise<void> {
+    // Made on a crop screen that has gone: written all the same, and handed on to no one.
+    const request = this.state.kind === "CropEditing" ? this.#loads : undefined;
     const directory = await this.services.temporaryDirectory.path();
     const path = `${directory}/${croppedFileName}`;
     await this.services.temporaryDirectory.writeFile(path, crop);
     performance.mark("crop-saved");
-    this.emit({ kind: "CropSaved", file: { path } });
+    if (request === this.#loads) this.emit({ kind: "CropSaved", file: { path } });
   }
 
   cancel(): void {

@@ -1,35 +1,29 @@
 import { IonPage } from "@ionic/react";
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
+import { lazyModule } from "../../app/start/lazy-module";
 import { whenIdle } from "../../app/start/when-idle";
 import type { GalleryDefinition } from "../gallery-records";
 import { takeOpening, type ViewerOpening } from "./viewer-opening";
 
-type ViewerModule = typeof import("./photo-viewer");
-let loaded: ViewerModule | undefined;
-
 /** The viewer's code and the photo pager come in a chunk of their own. */
-export function loadPhotoViewer(): Promise<ViewerModule> {
-  return import("./photo-viewer").then((module) => {
-    loaded = module;
-    return module;
-  });
-}
-
-const LazyPhotoViewer = lazy(loadPhotoViewer);
+const viewerChunk = lazyModule(() => import("./photo-viewer"));
+// Loaded ahead by the grid, the viewer renders with the page itself: the picture's flight
+// starts with the page's transition, not after a suspended render.
+const PhotoViewer = viewerChunk.component((module) => module.default);
 
 /**
  * Fetches the viewer's code once the current page has painted and the main thread is idle,
  * so that a tap opens the viewer at once. Returns a cancel for a page gone before then.
  */
 export function prefetchPhotoViewer(): () => void {
-  if (loaded) return () => {};
+  if (viewerChunk.loaded) return () => {};
   let idle: (() => void) | undefined;
   // Idle time after the next frame: the grid's first frame is out by then.
   const frame = requestAnimationFrame(() => {
     idle = whenIdle(() => {
       // A failed fetch is tried again by the tap.
-      loadPhotoViewer().catch(() => {});
+      viewerChunk.load().catch(() => {});
     }, 2000);
   });
   return () => {
@@ -54,9 +48,6 @@ export function PhotoViewerScreen({ definition }: { definition: GalleryDefinitio
         tileSquare: () => undefined,
       },
   );
-  // Loaded ahead by the grid, the viewer renders with the page itself: the picture's flight
-  // starts with the page's transition, not after a suspended render.
-  const [PhotoViewer] = useState(() => loaded?.default ?? LazyPhotoViewer);
   return (
     <IonPage className="photo-viewer-page">
       <Suspense fallback={null}>

@@ -62,9 +62,12 @@ const chosen = "chosen";
 
 /**
  * Shows the chooser as a modal dialog; resolves with the chosen location, or null when a tap
- * outside it or system back closed it.
+ * outside it or system back closed it, or `answered` was aborted. Aborted before it shows,
+ * the dialog is never seen.
  */
-export function useWallpaperLocationChooser(theme: Theme): () => Promise<WallpaperLocation | null> {
+export function useWallpaperLocationChooser(
+  theme: Theme,
+): (answered: AbortSignal) => Promise<WallpaperLocation | null> {
   const dismissRef = useRef<(data?: unknown, role?: string) => void>(() => {});
   const [present, dismiss] = useIonModal(WallpaperLocationChooser, {
     theme,
@@ -73,14 +76,27 @@ export function useWallpaperLocationChooser(theme: Theme): () => Promise<Wallpap
   dismissRef.current = dismiss;
   useEffect(() => () => dismissRef.current(), []);
   return useCallback(
-    () =>
+    (answered) =>
       new Promise<WallpaperLocation | null>((resolve) => {
+        if (answered.aborted) return resolve(null);
+        const onAbort = () => {
+          resolve(null);
+          dismissRef.current();
+        };
+        answered.addEventListener("abort", onAbort, { once: true });
         present({
           cssClass: "wallpaper-chooser",
           backdropDismiss: true,
           // The toolkit hands the name to the dialog inside its own root.
           htmlAttributes: { "aria-label": title },
+          // Answered while the toolkit was still making it: shown to no one, and closed.
+          onWillPresent: (event) => {
+            if (!answered.aborted) return;
+            (event.target as HTMLElement).style.visibility = "hidden";
+            dismissRef.current();
+          },
           onDidDismiss: (event) => {
+            answered.removeEventListener("abort", onAbort);
             const { role, data } = event.detail;
             resolve(role === chosen ? (data as WallpaperLocation) : null);
           },

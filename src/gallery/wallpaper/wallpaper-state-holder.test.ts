@@ -41,7 +41,8 @@ describe("WallpaperStateHolder", () => {
   it.each([
     ["home screen", WallpaperLocation.homeScreen, [1], [1], done],
     ["lock screen", WallpaperLocation.lockScreen, [3], [2], done],
-    ["both: home answers 0, lock answers 1", WallpaperLocation.both, [0, 1], [1, 2], done],
+    ["both: both answer 1", WallpaperLocation.both, [1, 1], [1, 2], done],
+    ["both: home answers 0, lock answers 1", WallpaperLocation.both, [0, 1], [1, 2], failed],
     ["both: home answers 1, lock answers 0", WallpaperLocation.both, [1, 0], [1, 2], failed],
     ["a setter answering 0", WallpaperLocation.homeScreen, [0], [1], failed],
     ["a negative answer", WallpaperLocation.lockScreen, [-1], [2], failed],

@@ -28,11 +28,12 @@ export class WallpaperStateHolder extends StateHolder<WallpaperState> {
   async setWallpaper(file: CroppedFile, location: WallpaperLocation | null): Promise<void> {
     if (location === null) return;
     this.emit({ kind: "WallpaperSetting" });
-    let result = wallpaperError;
+    let result = wallpaperSet;
     try {
-      // Both screens: home first, waited for; the lock screen's answer is the result.
+      // Both screens: home first, waited for, then the lock screen; set only if both are.
       for (const code of screenCodes(location)) {
-        result = outcomeText(await this.setter.setWallpaperFromFile(file.path, code));
+        const answer = outcomeText(await this.setter.setWallpaperFromFile(file.path, code));
+        if (answer === wallpaperError) result = wallpaperError;
       }
     } catch (error) {
       debugLog(String(error));
