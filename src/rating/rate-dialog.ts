@@ -41,8 +41,25 @@ export const alertRateDialog: RateDialogPresenter = {
           ),
       })),
     });
+    // Focus goes back where it was once the dialog has closed: before it opened, or where the
+    // screen sent it while the dialog held it.
+    let opener = document.activeElement;
+    const outside = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && !alert.contains(event.target))
+        opener = event.target;
+    };
+    document.addEventListener("focusin", outside, true);
     await alert.present();
     const { role } = await alert.onDidDismiss();
+    document.removeEventListener("focusin", outside, true);
+    const focus = document.activeElement;
+    if (
+      opener instanceof HTMLElement &&
+      opener !== document.body &&
+      opener.isConnected &&
+      (focus === null || focus === document.body || !focus.isConnected || alert.contains(focus))
+    )
+      opener.focus({ preventScroll: true });
     if (role === undefined || !roles.has(role)) return "dismissed";
     return role.slice("rate-prompt-".length) as Choice;
   },
