@@ -86,7 +86,7 @@ function layoutFaults(within: Locator, ellipsisAllowed: boolean) {
     // The ad network's creatives are its own drawing.
     const skipped = (element: Element) =>
       element.closest(
-        ".test-ad-banner, .test-ad-interstitial, .test-native-ad, [aria-hidden=true], .visually-hidden, script, style",
+        ".test-ad-banner, .test-ad-interstitial, .test-native-ad, .visually-hidden, script, style",
       );
     // The parent in the drawn tree: through slots and out of shadow roots.
     const parentOf = (element: Element): Element | null => {

@@ -182,6 +182,8 @@ export function GalleryCardView({ item }: { item: GalleryCard }) {
           <span
             className="gallery-card-badge"
             data-testid="gallery-count"
+            // Inside the card's button, whose name is the title (and the count in a carousel).
+            aria-hidden="true"
             style={{
               ...textStyleCss(badgeStyle),
               // Placed from the tile's edge, as the card's margin is.
