@@ -178,15 +178,13 @@ export function GalleryCardView({ item }: { item: GalleryCard }) {
       <ActivityCardView
         card={item.card}
         name={inCarousel ? `${item.card.title}, ${item.countText}` : undefined}
+        // Holds the badge's place, so that the caption stays below it.
         above={
           <span
-            className="gallery-card-badge"
-            data-testid="gallery-count"
-            // Inside the card's button, whose name is the title (and the count in a carousel).
+            className="gallery-card-badge-space"
             aria-hidden="true"
             style={{
               ...textStyleCss(badgeStyle),
-              // Placed from the tile's edge, as the card's margin is.
               marginInlineStart: `${Math.max(0, item.badgePadding.left + badgeInset - item.card.margin.left)}px`,
               marginTop: `${Math.max(0, item.badgePadding.top + badgeInset - item.card.margin.top)}px`,
             }}
@@ -195,6 +193,17 @@ export function GalleryCardView({ item }: { item: GalleryCard }) {
           </span>
         }
       />
+      <span
+        className="gallery-card-badge"
+        data-testid="gallery-count"
+        style={{
+          ...textStyleCss(badgeStyle),
+          left: `${item.badgePadding.left + badgeInset}px`,
+          top: `${item.badgePadding.top + badgeInset}px`,
+        }}
+      >
+        {item.countText}
+      </span>
     </div>
   );
 }
