@@ -180,7 +180,7 @@ function layoutFaults(within: Locator, ellipsisAllowed: boolean) {
     for (let i = 0; i < lines.length; i++)
       for (let j = i + 1; j < lines.length; j++) {
         const [a, b] = [lines[i], lines[j]];
-        if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
+        if (a.owner === b.owner) continue;
         const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
         if (w > 2 && h > 2) faults.push(`overlap: ${label(a.owner)} and ${label(b.owner)}`);
