@@ -62,7 +62,7 @@ const screens: readonly Screen[] = [
     async open(page, device) {
       await openPictureViewer(page, galleryRoute, 0, pictures[0].title, device);
       await expect(page.getByRole("button", { name: "SET AS WALLPAPER" })).toBeVisible();
-      return page.locator(".pswp");
+      return page.locator(".photo-viewer-page");
     },
   },
   {
@@ -103,8 +103,11 @@ function layoutFaults(within: Locator, ellipsisAllowed: boolean) {
       }
       return null;
     };
-    const label = (element: Element) =>
-      `${element.tagName.toLowerCase()}.${[...element.classList].join(".")} "${(element.textContent ?? "").trim().slice(0, 24)}"`;
+    const label = (element: Element) => {
+      const name = `${element.tagName.toLowerCase()}.${[...element.classList].join(".")}`;
+      if (element === document.body || element === document.documentElement) return name;
+      return `${name} "${(element.textContent ?? "").trim().slice(0, 24)}"`;
+    };
     const clipsAt = (element: Element) => {
       const style = getComputedStyle(element);
       return { x: style.overflowX, y: style.overflowY };
