@@ -16,6 +16,8 @@ interface Screen {
   readonly name: string;
   /** Opens the screen; returns the part a person reads: the page, or the dialog over it. */
   open(page: Page, device: Record<string, unknown>): Promise<Locator>;
+  /** It has the shell's app bar, 56 high whatever the text's size. */
+  readonly appBar?: boolean;
 }
 
 const screens: readonly Screen[] = [
@@ -30,6 +32,7 @@ const screens: readonly Screen[] = [
   },
   {
     name: "gallery",
+    appBar: true,
     async open(page, device) {
       await watchApp(page, device);
       await page.goto(galleryRoute);
@@ -39,6 +42,7 @@ const screens: readonly Screen[] = [
   },
   {
     name: "About",
+    appBar: true,
     async open(page, device) {
       await watchApp(page, device);
       await page.goto("/about");
@@ -242,5 +246,7 @@ for (const size of sizes)
         // At 2.0, or zoomed to 200 %, text is twice its size against the screen.
         const largest = size.fontScale >= 2 || size.width < 360;
         expect(await layoutFaults(within, largest)).toEqual([]);
+        if (screen.appBar)
+          expect((await within.locator(".app-bar ion-toolbar").boundingBox())?.height).toBe(56);
       });
   });
