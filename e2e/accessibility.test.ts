@@ -448,3 +448,70 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
     });
   });
 }
+
+test.describe("names, headings and zoom", () => {
+  test("one level-1 heading on the dashboard and on About; carousel cards named with their counts; page zoom allowed", async ({
+    page,
+  }) => {
+    await watchApp(page);
+    await page.goto(dashboardRoute);
+    await expect(page.getByTestId("dashboard-tile").first()).toBeVisible();
+    const h1 = () => shownPage(page).getByRole("heading", { level: 1 });
+    await expect(h1()).toHaveCount(1);
+    await expect(h1()).toHaveText('"Wallpapers HD & Backgrounds"');
+    const viewport = await page.locator("meta[name=viewport]").getAttribute("content");
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+
+    await scrollDashboardToEnd(page);
+    const carousel = page.getByTestId("carousel-strip").first().locator(".card-tap");
+    await expect(carousel).toHaveCount(2);
+    const names = await Promise.all(
+      (await carousel.all()).map((card) =>
+        card.evaluate((element) => element.getAttribute("aria-label")),
+      ),
+    );
+    expect(names).toEqual([
+      '"Wallpapers HD & Backgrounds", 45',
+      '"Wallpapers HD & Backgrounds", 44',
+    ]);
+
+    await page.goto("/about");
+    await expect(shownPage(page).getByTestId("about-scroll")).toBeVisible();
+    await expect(h1()).toHaveCount(1);
+    await expect(h1()).toHaveText("About");
+  });
+});
+
+test.describe("focus after the rate prompt", () => {
+  const closings: ReadonlyArray<{ name: string; close(page: Page): Promise<void> }> = [
+    { name: "Escape", close: (page) => page.keyboard.press("Escape") },
+    {
+      name: "MAYBE LATER",
+      close: (page) => rateDialog(page).getByRole("button", { name: "MAYBE LATER" }).click(),
+    },
+    {
+      name: "NO THANKS",
+      close: (page) => rateDialog(page).getByRole("button", { name: "NO THANKS" }).click(),
+    },
+  ];
+  for (const { name, close } of closings) {
+    test(`${name} gives focus back to the gallery's heading`, async ({ page }) => {
+      await watchApp(page, {
+        preferences: {
+          initial: {
+            rateApp_minimumDate: "1",
+            rateApp_launches: "5",
+            rateApp_doNotOpenAgain: "false",
+          },
+        },
+      });
+      await page.goto(galleryRoute);
+      await expect(rateDialog(page)).not.toHaveClass(/overlay-hidden/);
+      await expect(rateDialog(page).getByRole("button", { name: "RATE" })).toBeVisible();
+      await systemBackReady(page);
+      await close(page);
+      await expect(rateDialog(page)).toHaveCount(0);
+      await expect(shownPage(page).getByRole("heading", { name: galleryTitle })).toBeFocused();
+    });
+  }
+});

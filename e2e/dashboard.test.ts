@@ -56,7 +56,7 @@ test.describe("dashboard", () => {
     await buildEveryItem(page);
     expect(await describeTiles(page)).toEqual([
       `heading ${appTitle}`,
-      `carousel ${appTitle} | ${appTitle}`,
+      `carousel ${appTitle}, 45 | ${appTitle}, 44`,
       "ad rgb(4, 0, 131)",
       "heading more wallpapers",
       "card white wallpapers",
@@ -163,7 +163,8 @@ test.describe("dashboard", () => {
   });
 
   for (const [name, route] of [
-    [appTitle, galleryRoutes[1]],
+    // The carousel's cards share a title; their counts tell them apart.
+    [`${appTitle}, 44`, galleryRoutes[1]],
     ["sad wallpapers", largestGalleryRoute],
   ]) {
     test(`tapping the card of ${route} opens that gallery`, async ({ page }) => {
@@ -171,8 +172,7 @@ test.describe("dashboard", () => {
       await page.goto(dashboardRoute);
       const cards = page.getByRole("button", { name, exact: true });
       await expect(cards.first()).toBeVisible();
-      const card = name === appTitle ? cards.nth(1) : cards.first();
-      await card.click();
+      await cards.first().click();
       await expect(page).toHaveURL(new RegExp(`${route}$`));
       await expect(stackPages(page)).toHaveCount(2);
     });

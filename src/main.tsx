@@ -23,6 +23,7 @@ import { adsSdk } from "./platform/ads/ads-sdk";
 import { analyticsChannel } from "./platform/analytics-channel";
 import { silenceDebugPrint } from "./platform/debug-log";
 import { loadDeviceSettings } from "./platform/emulated-device";
+import { applyFontScale } from "./platform/font-scale";
 import { preferences } from "./platform/preferences";
 import { enableSystemBackEvents } from "./platform/system-back-events";
 import { RatePromptManager } from "./rating/rate-prompt-manager";
@@ -31,6 +32,7 @@ import { activitySearchSlot } from "./search/search-slot";
 import { serviceClientIfCreated } from "./service/service-client";
 
 loadDeviceSettings();
+applyFontScale();
 silenceDebugPrint();
 installEarlyErrorCapture();
 setupIonic();

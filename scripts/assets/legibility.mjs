@@ -123,17 +123,18 @@ export function fitLuminance(data, width, height, channels, bandAt) {
 }
 
 /**
- * Activity backgrounds of the galleries, drawn from the top of the screen: white app-bar
- * content over the first rows, black search rows from just below it. The app bar covers 2.5 %
- * of a background on a landscape tablet and 6.3 % on a 360×640 phone, while the rows start
- * 3.5 % down on the former, so the top is a band that suits both: white ≥ 3.5:1 for the bar's
- * large title and its icons, black at 87 % ≥ 4.6:1. Below it the background lightens to `body`.
+ * Activity backgrounds of the galleries, scaled to cover the screen and centred: white app-bar
+ * content over the top of the screen, black search rows from just below it. Centred, the app
+ * bar lies over the picture's first 9 % on phones (9:21 to 9:16) and down to 35 % on a 16:10
+ * landscape tablet, where a phone has its search rows. So the top 36 % is a band that suits
+ * both: white ≥ 3.5:1 for the bar's large bold title and its icons, black at 87 % ≥ 4.6:1.
+ * Below it the background lightens to `body`.
  */
 export function galleryBackground(body) {
   return rowBands([
     [0, 0.205, 0.235],
-    [0.066, 0.21, 0.25],
-    [0.16, body[0], body[1]],
+    [0.36, 0.21, 0.25],
+    [0.44, body[0], body[1]],
     [1, body[0], body[1]],
   ]);
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { createContext, type ReactNode, useState } from "react";
 import { useAppDefinition } from "../app/core/app-context";
 import { identityKeys } from "../app/core/identity-key";
 import { type CarouselGroup, type DashboardComponent, tileSizeOf } from "./dashboard-records";
@@ -9,6 +9,9 @@ export interface CarouselStripProps {
   readonly group: CarouselGroup;
   readonly renderMember: (member: DashboardComponent) => ReactNode;
 }
+
+/** True inside a carousel strip. */
+export const InCarouselContext = createContext(false);
 
 /** Strip height for the strip's width: `itemsPerView` one-cell items fill `widthFraction`. */
 export function stripHeight(group: CarouselGroup, width: number): number {
@@ -35,7 +38,9 @@ export function CarouselStrip({ group, renderMember }: CarouselStripProps) {
             style={{ width: width === undefined ? "max-content" : `${width}px` }}
           >
             <TileBoxContext.Provider value={{ width: width ?? height, height }}>
-              {renderMember(member)}
+              <InCarouselContext.Provider value={true}>
+                {renderMember(member)}
+              </InCarouselContext.Provider>
             </TileBoxContext.Provider>
           </div>
         );

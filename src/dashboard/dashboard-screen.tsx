@@ -16,6 +16,8 @@ export function DashboardScreen({ definition }: { definition: DashboardDefinitio
   const components = resolveLayout(definition, { app });
   return (
     <ActivityShell definition={definition} variant="dashboard">
+      {/* The screen's heading for a screen reader; the screen shows no title. */}
+      <h1 className="visually-hidden">{app.title}</h1>
       <DashboardThemeContext.Provider value={definition.activityTheme ?? app.theme}>
         {/* Keyed by the resolved list, so a rebuild keeps the grid and its working copy. */}
         <DashboardGrid

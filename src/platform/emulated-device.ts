@@ -35,6 +35,8 @@ export interface EmulatedDeviceSettings {
    * This app's own definition carries none.
    */
   searchAction?: boolean;
+  /** The system font size: every computed font size is multiplied by it. Default 1. */
+  fontScale?: number;
   connectivity?: {
     /** What the window's "online" event reports. Default "wifi"; "offline" reports "none". */
     onlineKind?: "wifi" | "mobile" | "other";

@@ -1,6 +1,7 @@
 import "./rate-dialog.css";
 import { alertController } from "@ionic/core/components";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
+import { focusScreen } from "../app/navigation/screen-focus";
 
 export interface RateDialogButton<R extends string> {
   readonly text: string;
@@ -41,8 +42,27 @@ export const alertRateDialog: RateDialogPresenter = {
           ),
       })),
     });
+    // Focus goes back where it was once the dialog has closed: before it opened, or where the
+    // screen sent it while the dialog held it.
+    let opener = document.activeElement;
+    const outside = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && !alert.contains(event.target))
+        opener = event.target;
+    };
+    document.addEventListener("focusin", outside, true);
     await alert.present();
     const { role } = await alert.onDidDismiss();
+    document.removeEventListener("focusin", outside, true);
+    const focus = document.activeElement;
+    if (focus === null || focus === document.body || !focus.isConnected || alert.contains(focus)) {
+      if (opener instanceof HTMLElement && opener !== document.body && opener.checkVisibility())
+        opener.focus({ preventScroll: true });
+      // Opened before its screen took focus: the screen takes it now.
+      const screen = [
+        ...document.querySelectorAll("ion-router-outlet > .ion-page:not(.ion-page-hidden)"),
+      ].pop();
+      if (document.activeElement === document.body && screen) focusScreen(screen);
+    }
     if (role === undefined || !roles.has(role)) return "dismissed";
     return role.slice("rate-prompt-".length) as Choice;
   },

@@ -43,9 +43,9 @@ function AboutContent({ definition }: { definition: AboutDefinition }) {
             {`VERSION ${app.builderVersion} / ${app.appVersion}`}
           </p>
           {gap(24)}
-          <h1 className="about-text" style={textStyleCss(text.headline4)}>
+          <h2 className="about-text" style={textStyleCss(text.headline4)}>
             {app.title}
-          </h1>
+          </h2>
           {gap(4)}
           <p className="about-text about-author" style={textStyleCss(text.headline5)}>
             {definition.authorName}
