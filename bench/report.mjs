@@ -143,5 +143,23 @@ export function reportTable(rows) {
     budget: limit === null ? "none" : `≤ ${limit}`,
     status: limit === null ? "" : !Number.isFinite(value) ? "n/a" : value <= limit ? "ok" : "over",
     note,
+    exact: value,
   }));
+}
+
+/** Two builds' tables side by side: A's value, B's, and B ÷ A, with B's status. */
+export function comparisonTable(a, b) {
+  return b.map((row, i) => {
+    const base = a[i]?.exact;
+    const ratio = Number.isFinite(base) && Number.isFinite(row.exact) && base !== 0;
+    return {
+      id: row.id,
+      figure: row.figure,
+      A: a[i]?.value ?? "n/a",
+      B: row.value ?? "n/a",
+      "B ÷ A": ratio ? Number((row.exact / base).toFixed(2)) : "n/a",
+      budget: row.budget,
+      status: row.status,
+    };
+  });
 }

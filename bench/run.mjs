@@ -1,26 +1,29 @@
 #!/usr/bin/env node
-import fs from "node:fs";
-// `npm run bench [-- --json out.json] [-- --only F4,F5]`: builds the app, drives it in Chromium
-// and prints F1–F10 against their budgets (report.mjs).
+// `npm run bench [-- --json out.json] [--only F4,F5] [--against REF]`: builds the app, drives it
+// in Chromium and prints F1–F11 against their budgets (report.mjs). With `--against REF` it
+// also builds the git ref REF, runs the two builds in turns (each figure's runs interleaved,
+// REF first) and prints each figure for both with their ratio.
 //
 // Phone: 360×640, device scale 3, touch, CPU 4× slower; every run starts in a new context.
-// F1, F3 and F4 are against bare pages (bare-pages.mjs) that show the same pictures at the
+// F1, F3, F4 and F11 are against bare pages (bare-pages.mjs) that show the same pictures at the
 // same sizes; F8 against a bare draw, encode and write in a cold empty page; F9 against its own
 // earlier round trips; F10 against the 47-picture gallery; the others against fixed budgets.
 // Each figure's module (figures/) says what it measures. Element Timing needs `elementtiming`
 // on each picture; recorder.mjs adds it where missing.
+import fs from "node:fs";
 import path from "node:path";
 import process from "node:process";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { findChromium, MISSING_CHROMIUM_MESSAGE } from "../scripts/find-chromium.mjs";
+import { buildCheckout, checkOut } from "./against.mjs";
 import { appRun, bareRun, writeBarePages } from "./app-run.mjs";
 import { buildBareCrop, buildInto } from "./build.mjs";
 import { PORT, ROUND_TRIPS, RUNS } from "./config.mjs";
 import { cropRun } from "./figures/f8-crop.mjs";
 import { roundTrips } from "./figures/f9-round-trips.mjs";
 import { galleryRun } from "./figures/f10-thousand.mjs";
-import { BUDGETS, figureRows, reportTable } from "./report.mjs";
+import { BUDGETS, comparisonTable, figureRows, reportTable } from "./report.mjs";
 import { serve } from "./server.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -30,77 +33,138 @@ const option = (name) => {
   return i > 0 ? process.argv[i + 1] : undefined;
 };
 const jsonOut = option("--json");
+const against = option("--against");
 const only = new Set(option("--only")?.split(",") ?? Object.keys(BUDGETS));
 for (const id of only) if (!(id in BUDGETS)) throw new Error(`No figure ${id}`);
 const wants = (...ids) => ids.some((id) => only.has(id));
 
+/** Each build's outputs, and its results as the runs come in. */
+function target(name, dist) {
+  return {
+    name,
+    outDir: path.join(root, dist),
+    outDir1000: path.join(root, `${dist}-1000`),
+    result: { runs: [], limits: { F1: [], F3: [], F4: [] }, crops: [], thousand: [] },
+  };
+}
+
+/** Runs `run(target)` for every target, `RUNS` times over, in turns. */
+async function inTurns(targets, label, run, times = RUNS) {
+  for (let i = 0; i < times; i++) {
+    for (const t of targets) {
+      log(`${label} ${i + 1}/${times}${targets.length > 1 ? ` (${t.name})` : ""}`);
+      await run(t, i);
+    }
+  }
+}
+
+const started = Date.now();
+const log = (s) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${s}`);
+
 async function main() {
-  const started = Date.now();
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM_MESSAGE);
   const dist = process.env.BENCH_DIST ?? "dist-bench";
-  const target = {
-    outDir: path.join(root, dist),
-    outDir1000: path.join(root, `${dist}-1000`),
-  };
-  console.log(`Building ${dist}${wants("F10") ? ` and ${dist}-1000` : ""}…`);
-  await buildInto(root, target.outDir);
-  if (wants("F10")) await buildInto(root, target.outDir1000, { VITE_BENCH_GALLERY: "1000" });
-  await buildBareCrop(root, target.outDir);
-  const browser = await chromium.launch({ executablePath });
-  const log = (s) => console.log(`[${Math.round((Date.now() - started) / 1000)} s] ${s}`);
-
-  let { server, origin } = await serve(root, target.outDir, PORT);
-  const app = { ...target, origin };
-  const result = { runs: [], limits: { F1: [], F3: [], F4: [] }, crops: [], thousand: [] };
-  if (wants("F1", "F2", "F3", "F4", "F5", "F6", "F7", "F10")) {
-    for (let i = 0; i < RUNS; i++) {
-      log(`app run ${i + 1}/${RUNS}`);
-      const run = await appRun(browser, app, i === 0);
-      result.runs.push(run.r);
-      if (i === 0) writeBarePages(app, run.bare);
+  const work = target("work tree", dist);
+  const targets = [work];
+  let checkout;
+  if (against) {
+    checkout = checkOut(root, against);
+    targets.unshift(target(against, `${dist}-against`));
+  }
+  try {
+    for (const t of targets) {
+      log(`Building ${t.name}…`);
+      const build = (outDir, env) =>
+        t === work ? buildInto(root, outDir, env) : buildCheckout(checkout.dir, outDir, env);
+      await build(t.outDir);
+      if (wants("F10")) await build(t.outDir1000, { VITE_BENCH_GALLERY: "1000" });
+      await buildBareCrop(root, t.outDir);
     }
+    await measure(executablePath, targets);
+  } finally {
+    checkout?.remove();
+  }
+  const tables = targets.map((t) =>
+    reportTable(figureRows({ ...t.result, rounds: ROUND_TRIPS }, only)),
+  );
+  console.log(
+    `\nMedians of ${RUNS} runs, CPU 4× (F9 once, unthrottled); ${new Date().toISOString()}`,
+  );
+  if (against) {
+    console.log(`A: ${against} (${checkout.commit.slice(0, 7)}), B: the work tree; ratio B ÷ A`);
+    console.table(comparisonTable(tables[0], tables[1]));
+  } else console.table(tables[0].map(({ exact, ...t }) => ({ ...t, value: t.value ?? "n/a" })));
+  log("done");
+  if (jsonOut) {
+    const out = {
+      date: new Date().toISOString(),
+      runs: RUNS,
+      against: against && { ref: against, commit: checkout.commit },
+      builds: targets.map((t, i) => ({ name: t.name, table: tables[i], raw: t.result })),
+    };
+    fs.writeFileSync(path.resolve(jsonOut), `${JSON.stringify(out, null, 2)}\n`);
+    console.log(`Written ${jsonOut}`);
+  }
+}
+
+/** Every figure in `only`, for every target; each build on its own port from PORT. */
+async function measure(executablePath, targets) {
+  const browser = await chromium.launch({ executablePath });
+  const servers = [];
+  const serveAll = async (dirOf) => {
+    for (const [i, t] of targets.entries()) {
+      const { server, origin } = await serve(root, dirOf(t), PORT + i);
+      servers.push(server);
+      t.origin = origin;
+    }
+  };
+  const closeAll = async () => {
+    for (const server of servers.splice(0)) await server.close();
+  };
+  await serveAll((t) => t.outDir);
+  if (wants("F1", "F2", "F3", "F4", "F5", "F6", "F7", "F10")) {
+    await inTurns(targets, "app run", async (t, i) => {
+      const run = await appRun(browser, t, i === 0);
+      t.result.runs.push(run.r);
+      if (i === 0) writeBarePages(t, run.bare);
+    });
   }
   const bares = [
     ["F1", "splash.html"],
     ["F3", "f3.html"],
     ["F4", "f4.html"],
   ].filter(([id]) => only.has(id));
-  for (let i = 0; bares.length > 0 && i < RUNS; i++) {
-    log(`bare run ${i + 1}/${RUNS}`);
-    for (const [id, file] of bares) result.limits[id].push(await bareRun(browser, origin, file));
+  if (bares.length > 0) {
+    await inTurns(targets, "bare run", async (t) => {
+      for (const [id, file] of bares)
+        t.result.limits[id].push(await bareRun(browser, t.origin, file));
+    });
   }
-  for (let i = 0; wants("F8") && i < RUNS; i++) {
-    log(`crop run ${i + 1}/${RUNS}`);
-    result.crops.push(await cropRun(browser, origin).catch((error) => ({ error: String(error) })));
+  if (wants("F8")) {
+    await inTurns(targets, "crop run", async (t) => {
+      t.result.crops.push(await cropRun(browser, t.origin).catch((e) => ({ error: String(e) })));
+    });
   }
   if (wants("F9")) {
-    log(`F9: ${ROUND_TRIPS} round trips`);
-    result.f9 = await roundTrips(browser, origin);
+    await inTurns(
+      targets,
+      `F9: ${ROUND_TRIPS} round trips`,
+      async (t) => {
+        t.result.f9 = await roundTrips(browser, t.origin);
+      },
+      1,
+    );
   }
-  await server.close();
-
+  await closeAll();
   if (wants("F10")) {
-    ({ server, origin } = await serve(root, target.outDir1000, PORT));
-    for (let i = 0; i < RUNS; i++) {
-      log(`1,000-picture gallery run ${i + 1}/${RUNS}`);
-      result.thousand.push(await galleryRun(browser, origin));
-    }
-    await server.close();
+    await serveAll((t) => t.outDir1000);
+    await inTurns(targets, "1,000-picture gallery run", async (t) => {
+      t.result.thousand.push(await galleryRun(browser, t.origin));
+    });
+    await closeAll();
   }
   await browser.close();
-
-  const table = reportTable(figureRows({ ...result, rounds: ROUND_TRIPS }, only));
-  console.log(
-    `\nMedians of ${RUNS} runs, CPU 4× (F9 once, unthrottled); ${new Date().toISOString()}`,
-  );
-  console.table(table.map((t) => ({ ...t, value: t.value ?? "n/a" })));
-  log("done");
-  if (jsonOut) {
-    const out = { date: new Date().toISOString(), runs: RUNS, table, raw: result };
-    fs.writeFileSync(path.resolve(jsonOut), `${JSON.stringify(out, null, 2)}\n`);
-    console.log(`Written ${jsonOut}`);
-  }
 }
 
 main().catch((error) => {
