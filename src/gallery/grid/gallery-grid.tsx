@@ -15,18 +15,11 @@ import { whenIdle } from "../../app/start/when-idle";
 import { Icon } from "../../ui/icon";
 import { screenSize, useScreenSize } from "../../ui/screen-size";
 import type { Picture } from "../gallery-records";
-import { pictureSize, tileImageUrl, usePictureSizes } from "../picture-images";
+import { pictureSize, usePictureSizes } from "../picture-images";
 import { ProgressIndicator } from "../progress-indicator";
 import type { ScreenSquare } from "../viewer/viewer-opening";
-import {
-  type GridGeometry,
-  gridGap,
-  gridHeight,
-  tileRect,
-  tileSize,
-  tilesInBand,
-} from "./grid-geometry";
-import { isTileDecoded, noteTileDecoded, preloadTileUrls } from "./tile-preload";
+import { type GridGeometry, gridGap, gridHeight, tileRect, tilesInBand } from "./grid-geometry";
+import { isTileDecoded, noteTileDecoded, preloadTileUrls, tileUrl } from "./tile-preload";
 
 const gap = gridGap;
 /** Tiles closer than this to the viewport are always built. */
@@ -63,7 +56,6 @@ export function GalleryGrid(props: GalleryGridProps) {
   );
   // Tiles pick their rendition by device pixels; a new pixel ratio (a zoom) picks again.
   const screen = useScreenSize();
-  const devicePixels = tileSize({ columns, gap, width: box.width, count: 0 }) * screen.scale;
   const geometry: GridGeometry = useMemo(
     () => ({ columns, gap, width: box.width, count: pictures.length }),
     [columns, box.width, pictures.length],
@@ -118,14 +110,14 @@ export function GalleryGrid(props: GalleryGridProps) {
     const ahead = Math.max(columns, end - first);
     const urls: string[] = [];
     for (let index = end; index < Math.min(pictures.length, end + ahead); index++) {
-      urls.push(tileImageUrl(pictures[index].image, devicePixels));
+      urls.push(tileUrl(pictures[index], geometry, screen.scale));
     }
     for (let index = Math.max(0, first - ahead); index < first; index++) {
-      urls.push(tileImageUrl(pictures[index].image, devicePixels));
+      urls.push(tileUrl(pictures[index], geometry, screen.scale));
     }
     if (urls.length === 0) return;
     return whenIdle(() => preloadTileUrls(urls));
-  }, [built, columns, pictures, devicePixels]);
+  }, [built, columns, pictures, geometry, screen.scale]);
 
   // A page covered by another is not displayed, and its scroller forgets its offset: the
   // grid puts it back when its page comes back.
@@ -207,10 +199,10 @@ export function GalleryGrid(props: GalleryGridProps) {
         key={String(index)}
         index={index}
         picture={picture}
+        url={tileUrl(picture, geometry, screen.scale)}
         left={rect.left}
         top={rect.top}
         size={rect.size}
-        scale={screen.scale}
         naturalWidth={natural?.width}
         naturalHeight={natural?.height}
         progressColor={props.progressColor}
@@ -240,11 +232,11 @@ function windowBox() {
 interface GalleryTileProps {
   readonly index: number;
   readonly picture: Picture;
+  /** The rendition that covers the tile's device pixels. */
+  readonly url: string;
   readonly left: number;
   readonly top: number;
   readonly size: number;
-  /** Device pixels per CSS pixel: the tile shows the rendition that covers its own. */
-  readonly scale: number;
   readonly naturalWidth: number | undefined;
   readonly naturalHeight: number | undefined;
   readonly progressColor: number;
@@ -256,8 +248,7 @@ type TileStatus = "loading" | "arrived" | "shown" | "failed";
 
 /** One picture covering its square: progress, then a fade-in, or the error icon. */
 const GalleryTile = memo(function GalleryTile(props: GalleryTileProps) {
-  const { index, picture, size } = props;
-  const url = tileImageUrl(picture.image, size * props.scale);
+  const { index, picture, size, url } = props;
   // A picture already decoded (fetched at the tap, or the tile was built before) shows at
   // once, without a fade.
   const [status, setStatus] = useState<TileStatus>(() =>
