@@ -1,8 +1,8 @@
 // One cold start through dashboard, gallery and viewer, which measures F1–F7 in one go, and the
-// bare pages that F1, F3 and F4 are divided by.
+// bare pages that F1, F3, F4 and F11 are divided by.
 import fs from "node:fs";
 import path from "node:path";
-import { barePage, splashBarePage } from "./bare-pages.mjs";
+import { barePage, loadedBarePage, splashBarePage } from "./bare-pages.mjs";
 import { AT_DASHBOARD, AT_GALLERY, AT_VIEWER } from "./config.mjs";
 import { splashRender } from "./figures/f1-splash.mjs";
 import { watchStartSize } from "./figures/f2-start-size.mjs";
@@ -11,6 +11,7 @@ import { cardTapToTiles } from "./figures/f4-card-tap.mjs";
 import { fling } from "./figures/f5-fling.mjs";
 import { swipes } from "./figures/f6-swipes.mjs";
 import { imagePixelRatio } from "./figures/f7-pixels.mjs";
+import { coldStartToDashboard, lastPicture } from "./figures/f11-cold-start.mjs";
 import {
   back,
   heap,
@@ -23,7 +24,7 @@ import {
 } from "./page.mjs";
 import { sleep } from "./statistics.mjs";
 
-/** F1–F7 of one run; on the `first`, also the pictures the bare pages of F3 and F4 redraw. */
+/** F1–F7 and F11 of one run; on the `first`, also the pictures that the bare pages redraw. */
 export async function appRun(browser, { origin, outDir }, first) {
   const { context, page, cdp } = await phone(browser);
   const startSize = await watchStartSize(cdp);
@@ -36,6 +37,7 @@ export async function appRun(browser, { origin, outDir }, first) {
   await settle(page);
   r.F1 = await splashRender(page);
   r.F3 = await timerToDashboard(page);
+  r.F11 = await coldStartToDashboard(page);
   const bare = {};
   if (first) bare.F3 = await snapshot(page, "img, [style*='background']");
   r.F4 = await cardTapToTiles(page);
@@ -68,10 +70,14 @@ export function writeBarePages({ origin, outDir }, bare) {
   const bareDir = path.join(outDir, "__bare");
   fs.writeFileSync(path.join(bareDir, "splash.html"), splashBarePage());
   if (bare.F3) fs.writeFileSync(path.join(bareDir, "f3.html"), barePage(bare.F3, origin));
+  if (bare.F3) fs.writeFileSync(path.join(bareDir, "f11.html"), loadedBarePage(bare.F3, origin));
   if (bare.F4) fs.writeFileSync(path.join(bareDir, "f4.html"), barePage(bare.F4, origin));
 }
 
-/** A bare page: navigation start to its splash picture, or tap to its last picture. */
+/**
+ * A bare page: navigation start to its splash picture or to its last picture (F11's), or tap to
+ * its last picture.
+ */
 export async function bareRun(browser, origin, file) {
   const { context, page } = await phone(browser);
   await page.goto(`${origin}/__bare/${file}`);
@@ -79,6 +85,9 @@ export async function bareRun(browser, origin, file) {
   if (file === "splash.html") {
     await settle(page, 1000);
     value = await splashRender(page);
+  } else if (file === "f11.html") {
+    await settle(page, 1000);
+    value = await lastPicture(page);
   } else {
     await tap(page, "#go");
     await sleep(300);

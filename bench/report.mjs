@@ -1,6 +1,8 @@
 // The budgets, in one table (README's table of figures is checked against it), and the report
 // of one run's results against them.
+
 import { FLING } from "./figures/f5-fling.mjs";
+import { REST_HEAP_REFERENCE } from "./figures/f12-rest-heap.mjs";
 import { median } from "./statistics.mjs";
 
 /** Each figure's limits, in the order of its rows; `each` when one limit holds for every row. */
@@ -15,6 +17,8 @@ export const BUDGETS = {
   F8: { limits: [1.3] },
   F9: { limits: [1.1], each: true },
   F10: { limits: [1.5], each: true },
+  F11: { limits: [1.5] },
+  F12: { limits: [1.3] },
 };
 
 /** A figure's budget as README writes it: "≤ 2 %, ≤ 25 ms, ≤ 50 ms", "≤ 1.1 each". */
@@ -27,7 +31,7 @@ export function budgetText(id) {
 const ms = (v) => `${Math.round(v)} ms`;
 
 /** The rows [id, figure, value, limit (null: none), note] of the figures in `only`. */
-export function figureRows({ runs, limits, crops, f9, thousand, rounds }, only) {
+export function figureRows({ runs, limits, crops, f9, thousand, rest, rounds }, only) {
   const m = (key, rows = runs) => median(rows.map((r) => r[key]));
   const mf = (key, field) => median(runs.map((r) => r[key][field]));
   const [F5, F6] = [BUDGETS.F5, BUDGETS.F6].map((b) => b.limits);
@@ -129,6 +133,16 @@ export function figureRows({ runs, limits, crops, f9, thousand, rounds }, only) 
       ];
     },
   };
+  byId.F11 = () => [bareRatio("F11", "cold start, splash 0 → dashboard pictures: app ÷ bare")];
+  byId.F12 = () => [
+    [
+      "F12",
+      "heap at rest on the dashboard ÷ 6.0 MB",
+      median(rest) / REST_HEAP_REFERENCE,
+      BUDGETS.F12.limits[0],
+      `${(median(rest) / 2 ** 20).toFixed(1)} MB`,
+    ],
+  ];
   return Object.keys(byId)
     .filter((id) => only.has(id))
     .flatMap((id) => byId[id]());

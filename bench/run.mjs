@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm run bench [-- --json out.json] [--only F4,F5] [--against REF]`: builds the app, drives it
-// in Chromium and prints F1–F11 against their budgets (report.mjs). With `--against REF` it
+// in Chromium and prints F1–F12 against their budgets (report.mjs). With `--against REF` it
 // also builds the git ref REF, runs the two builds in turns (each figure's runs interleaved,
 // REF first) and prints each figure for both with their ratio.
 //
@@ -23,6 +23,7 @@ import { PORT, ROUND_TRIPS, RUNS } from "./config.mjs";
 import { cropRun } from "./figures/f8-crop.mjs";
 import { roundTrips } from "./figures/f9-round-trips.mjs";
 import { galleryRun } from "./figures/f10-thousand.mjs";
+import { restHeapRun } from "./figures/f12-rest-heap.mjs";
 import { BUDGETS, comparisonTable, figureRows, reportTable } from "./report.mjs";
 import { serve } from "./server.mjs";
 
@@ -44,7 +45,13 @@ function target(name, dist) {
     name,
     outDir: path.join(root, dist),
     outDir1000: path.join(root, `${dist}-1000`),
-    result: { runs: [], limits: { F1: [], F3: [], F4: [] }, crops: [], thousand: [] },
+    result: {
+      runs: [],
+      limits: { F1: [], F3: [], F4: [], F11: [] },
+      crops: [],
+      thousand: [],
+      rest: [],
+    },
   };
 }
 
@@ -70,6 +77,13 @@ async function main() {
   let checkout;
   if (against) {
     checkout = checkOut(root, against);
+    // An interrupted run leaves no work tree behind.
+    for (const signal of ["SIGINT", "SIGTERM"]) {
+      process.once(signal, () => {
+        checkout.remove();
+        process.exit(1);
+      });
+    }
     targets.unshift(target(against, `${dist}-against`));
   }
   try {
@@ -123,7 +137,7 @@ async function measure(executablePath, targets) {
     for (const server of servers.splice(0)) await server.close();
   };
   await serveAll((t) => t.outDir);
-  if (wants("F1", "F2", "F3", "F4", "F5", "F6", "F7", "F10")) {
+  if (wants("F1", "F2", "F3", "F4", "F5", "F6", "F7", "F10", "F11")) {
     await inTurns(targets, "app run", async (t, i) => {
       const run = await appRun(browser, t, i === 0);
       t.result.runs.push(run.r);
@@ -134,11 +148,17 @@ async function measure(executablePath, targets) {
     ["F1", "splash.html"],
     ["F3", "f3.html"],
     ["F4", "f4.html"],
+    ["F11", "f11.html"],
   ].filter(([id]) => only.has(id));
   if (bares.length > 0) {
     await inTurns(targets, "bare run", async (t) => {
       for (const [id, file] of bares)
         t.result.limits[id].push(await bareRun(browser, t.origin, file));
+    });
+  }
+  if (wants("F12")) {
+    await inTurns(targets, "heap at rest run", async (t) => {
+      t.result.rest.push(await restHeapRun(browser, t.origin));
     });
   }
   if (wants("F8")) {
