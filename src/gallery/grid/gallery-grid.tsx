@@ -18,7 +18,14 @@ import type { Picture } from "../gallery-records";
 import { pictureSize, usePictureSizes } from "../picture-images";
 import { ProgressIndicator } from "../progress-indicator";
 import type { ScreenSquare } from "../viewer/viewer-opening";
-import { type GridGeometry, gridGap, gridHeight, tileRect, tilesInBand } from "./grid-geometry";
+import {
+  type GridGeometry,
+  gridGap,
+  gridHeight,
+  tileRect,
+  tilesInBand,
+  towardsBand,
+} from "./grid-geometry";
 import { isTileDecoded, noteTileDecoded, preloadTileUrls, tileUrl } from "./tile-preload";
 
 const gap = gridGap;
@@ -26,6 +33,8 @@ const gap = gridGap;
 const buildAhead = 250;
 /** When the built range must move, it is rebuilt this far around the viewport. */
 const buildAround = 750;
+/** Rows that join the built range in one frame while it moves. */
+const rowsPerFrame = 2;
 const errorIcon = 0xe237;
 
 export interface GalleryGridProps {
@@ -135,6 +144,23 @@ export function GalleryGrid(props: GalleryGridProps) {
     if (!element) return;
     // A new scroller starts at the top; reading it here would force the page's first layout.
     let lastOffset = 0;
+    // The built range moves towards the band around the viewport a few rows a frame, so a
+    // fling's frames each build little.
+    let frame = 0;
+    const grow = () => {
+      frame = 0;
+      const { geometry: grid, built: now, box, props: latest } = current.current;
+      const target = tilesInBand(grid, lastOffset, box.height, buildAround);
+      const piece = rowsPerFrame * latest.columns;
+      if (towardsBand(now, target, piece).every((end, i) => end === now[i])) return;
+      startTransition(() =>
+        setBuilt((old) => {
+          const step = towardsBand(old, target, piece);
+          return step[0] === old[0] && step[1] === old[1] ? old : step;
+        }),
+      );
+      frame = requestAnimationFrame(grow);
+    };
     // Sizes come from the grid's own geometry: nothing here asks for layout.
     const onScroll = () => {
       const {
@@ -149,19 +175,21 @@ export function GalleryGrid(props: GalleryGridProps) {
       const offset = element.scrollTop;
       keptOffset.current = offset;
       const [needFirst, needEnd] = tilesInBand(grid, offset, height, buildAhead);
-      // Built in slices between frames, so a fling never waits for a rebuild; the band built
-      // ahead covers the frames this takes.
-      if (needFirst < first || needEnd > end)
-        startTransition(() => setBuilt(tilesInBand(grid, offset, height, buildAround)));
-
-      const maxExtent = gridHeight(grid) - height;
       const towardsEnd = offset > lastOffset;
       lastOffset = offset;
+      // Built in pieces between frames, so a fling never waits for a rebuild; the band built
+      // ahead covers the frames this takes.
+      if ((needFirst < first || needEnd > end) && frame === 0) grow();
+
+      const maxExtent = gridHeight(grid) - height;
       // Sub-pixel offsets on dense screens: "at the end" allows under one pixel either way.
       if (towardsEnd && Math.abs(offset - maxExtent) < 1) latest.onEndReached();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
-    return () => element.removeEventListener("scroll", onScroll);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scroller]);
 
   const open = useCallback(
