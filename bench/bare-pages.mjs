@@ -25,9 +25,9 @@ export function splashBarePage() {
 </body></html>`;
 }
 
-/** A button whose click inserts the given pictures ([url, left, top, width, height, isImg]). */
-export function barePage(pictures, origin) {
-  const html = pictures
+/** The pictures ([url, left, top, width, height, isImg]) as absolutely placed elements. */
+function placed(pictures, origin) {
+  return pictures
     .map(([url, left, top, width, height, isImg]) => {
       const src = url.startsWith(origin) ? url.slice(origin.length) : url;
       const box = `position:absolute;left:${left}px;top:${top}px;width:${width}px;height:${height}px`;
@@ -36,6 +36,16 @@ export function barePage(pictures, origin) {
         : `<div elementtiming="bare" style="${box};background:url('${src}') center/cover no-repeat"></div>`;
     })
     .join("");
+}
+
+/** A page that shows the given pictures as it loads. */
+export function loadedBarePage(pictures, origin) {
+  return `${head}${placed(pictures, origin)}</body></html>`;
+}
+
+/** A button whose click inserts the given pictures. */
+export function barePage(pictures, origin) {
+  const html = placed(pictures, origin);
   return `${head}
 <button id="go" style="position:fixed;left:0;top:0;width:100%;height:100%;opacity:0;z-index:1"
   onclick="this.remove();document.getElementById('p').innerHTML=${JSON.stringify(html).replaceAll('"', "&quot;")}"></button>

@@ -1,5 +1,8 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { identityKeys } from "../app/core/identity-key";
+import type { TextStyleSpec } from "../app/core/style-values";
+import { screenSize } from "../ui/screen-size";
+import { stripHeight } from "./carousel-strip";
 import { DashboardComponentView } from "./dashboard-component-view";
 import { type DashboardComponent, tileSizeOf } from "./dashboard-records";
 import {
@@ -8,6 +11,7 @@ import {
   withoutComponent,
 } from "./remove-component-notice";
 import {
+  coveredColumns,
   type PlacedTileSize,
   placeTiles,
   type TileRect,
@@ -21,9 +25,52 @@ export interface DashboardGridProps {
   readonly components: readonly DashboardComponent[];
 }
 
+// Lato's and Roboto's "normal" line height, in font sizes.
+const normalLineHeight = 1.2;
+
+/**
+ * The height of an item as high as its content, worked out from its definition and its tile's
+ * width before it is drawn; 0 where only drawing it tells (a title in the theme's style).
+ */
+export function contentHeightOf(component: DashboardComponent, width: number): number {
+  if (component.kind === "carouselGroup") return stripHeight(component, width);
+  if (component.kind === "titleGroup" && component.textStyle) {
+    const { left, top, right, bottom } = component.padding;
+    const { size } = component.textStyle;
+    const lines = lineCount(component.text, component.textStyle, width - left - right);
+    return top + bottom + lines * size * normalLineHeight;
+  }
+  return 0;
+}
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** Lines that `text` wraps onto at word breaks in `width`; 1 where text cannot be measured. */
+function lineCount(text: string, style: TextStyleSpec, width: number): number {
+  measuring ??=
+    typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+  if (!measuring || width <= 0) return 1;
+  measuring.font = `${style.italic ? "italic " : ""}${style.weight} ${style.size}px "${style.fontFamily}", sans-serif`;
+  let lines = 1;
+  let line = "";
+  for (const word of text.split(/\s+/)) {
+    const next = line ? `${line} ${word}` : word;
+    if (line && measuring.measureText(next).width > width) {
+      lines++;
+      line = word;
+    } else line = next;
+  }
+  return lines;
+}
+
 /**
  * The staggered grid of the dashboard, scrolling vertically. It keeps its own working copy of
  * the components; an item builds when it comes near the visible area and stays built.
+ *
+ * Every cell is placed from numbers: the screen's width and the definition give each height,
+ * so the first render places what the screen shows and the scroll extent is right at once.
+ * Drawn heights replace the worked-out ones where they differ. While hidden the grid keeps
+ * its last layout, so its scroll position survives.
  */
 export function DashboardGrid({ columns, components }: DashboardGridProps) {
   const [items, setItems] = useState<readonly DashboardComponent[]>(() => [...components]);
@@ -33,23 +80,28 @@ export function DashboardGrid({ columns, components }: DashboardGridProps) {
 
   const scroller = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => screenSize().width);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<string, number>>(
     () => new Map(),
   );
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
 
   const keys = useMemo(() => identityKeys(items), [items]);
   const tiles = useMemo(
     () =>
       items.map((component, index): PlacedTileSize => {
         const { span, cells } = tileSizeOf(component);
-        return cells === undefined
-          ? { span, contentHeight: contentHeights.get(keys[index]) ?? 0 }
-          : { span, cells };
+        if (cells !== undefined) return { span, cells };
+        const tileWidth = (coveredColumns(span, columns) * width) / Math.max(1, columns);
+        const drawn = contentHeights.get(keys[index]);
+        return { span, contentHeight: drawn ?? contentHeightOf(component, tileWidth) };
       }),
-    [items, keys, contentHeights],
+    [items, keys, columns, width, contentHeights],
   );
+  // The first render builds what reaches two screens down, as every later one does.
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => {
+    const count = tilesToBuild(columns, width, tiles, 0, 2 * screenSize().height);
+    return new Set(keys.slice(0, count));
+  });
   const builtFirst = keys.findIndex((key) => !built.has(key));
   const builtCount = builtFirst < 0 ? keys.length : builtFirst;
   const placement = placeTiles(columns, width, tiles.slice(0, builtCount));
@@ -63,10 +115,11 @@ export function DashboardGrid({ columns, components }: DashboardGridProps) {
 
   const measure = useCallback(() => {
     const box = canvas.current;
-    if (box) {
-      const next = box.getBoundingClientRect().width;
-      if (Math.abs(latest.current.width - next) >= 0.01) setWidth(next);
-    }
+    if (!box) return;
+    const boxWidth = box.getBoundingClientRect().width;
+    // Hidden (display: none), nothing is laid out: the last layout stands.
+    if (boxWidth === 0) return;
+    if (Math.abs(latest.current.width - boxWidth) >= 0.01) setWidth(boxWidth);
     const old = latest.current.contentHeights;
     let next: Map<string, number> | undefined;
     for (const [key, element] of tileElements.current) {

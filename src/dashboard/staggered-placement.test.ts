@@ -106,9 +106,12 @@ describe("tilesToBuild", () => {
     expect(tilesToBuild(2, 360, cards, 3, 900)).toBe(6);
   });
 
-  it("stops after a tile of content height until it is measured", () => {
+  it("stops after a tile of content height until its height is known", () => {
     const tiles = [{ span: 2, cells: 1 }, { span: 2, contentHeight: 0 }, ...cards];
     expect(tilesToBuild(2, 360, tiles, 0, 2000)).toBe(2);
+    const known = [{ span: 2, cells: 1 }, { span: 2, contentHeight: 100 }, ...cards];
+    // 180 + 100, then one card every 180 px: the one at 1,180 starts below 1,100.
+    expect(tilesToBuild(2, 360, known, 0, 1100)).toBe(7);
   });
 
   it("builds nothing before the width is known", () => {

@@ -65,8 +65,8 @@ export function placeTiles(
 
 /**
  * How many leading tiles to build so that the built ones reach `limit`: tiles are added in
- * order while they start at or above it. A tile of content height stops the count, since the
- * tiles after it can only be placed once it has been measured.
+ * order while they start at or above it. A tile of content height not yet known (0) stops the
+ * count, since the tiles after it can only be placed once it has been measured.
  */
 export function tilesToBuild(
   columns: number,
@@ -81,7 +81,8 @@ export function tilesToBuild(
     const probe = [...tiles.slice(0, count), { ...tiles[count], contentHeight: 0 }];
     if (placeTiles(columns, width, probe).rects[count].top > limit) break;
     count++;
-    if (tiles[count - 1].cells === undefined) break;
+    const added = tiles[count - 1];
+    if (added.cells === undefined && !added.contentHeight) break;
   }
   return count;
 }

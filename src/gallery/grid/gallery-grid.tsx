@@ -15,7 +15,7 @@ import { whenIdle } from "../../app/start/when-idle";
 import { Icon } from "../../ui/icon";
 import { screenSize, useScreenSize } from "../../ui/screen-size";
 import type { Picture } from "../gallery-records";
-import { pictureSize, tileImageUrl, usePictureSizes } from "../picture-images";
+import { pictureSize, usePictureSizes } from "../picture-images";
 import { ProgressIndicator } from "../progress-indicator";
 import type { ScreenSquare } from "../viewer/viewer-opening";
 import {
@@ -23,16 +23,18 @@ import {
   gridGap,
   gridHeight,
   tileRect,
-  tileSize,
   tilesInBand,
+  towardsBand,
 } from "./grid-geometry";
-import { isTileDecoded, noteTileDecoded, preloadTileUrls } from "./tile-preload";
+import { isTileDecoded, noteTileDecoded, preloadTileUrls, tileUrl } from "./tile-preload";
 
 const gap = gridGap;
 /** Tiles closer than this to the viewport are always built. */
 const buildAhead = 250;
 /** When the built range must move, it is rebuilt this far around the viewport. */
 const buildAround = 750;
+/** Rows that join the built range in one frame while it moves. */
+const rowsPerFrame = 2;
 const errorIcon = 0xe237;
 
 export interface GalleryGridProps {
@@ -63,7 +65,6 @@ export function GalleryGrid(props: GalleryGridProps) {
   );
   // Tiles pick their rendition by device pixels; a new pixel ratio (a zoom) picks again.
   const screen = useScreenSize();
-  const devicePixels = tileSize({ columns, gap, width: box.width, count: 0 }) * screen.scale;
   const geometry: GridGeometry = useMemo(
     () => ({ columns, gap, width: box.width, count: pictures.length }),
     [columns, box.width, pictures.length],
@@ -118,14 +119,14 @@ export function GalleryGrid(props: GalleryGridProps) {
     const ahead = Math.max(columns, end - first);
     const urls: string[] = [];
     for (let index = end; index < Math.min(pictures.length, end + ahead); index++) {
-      urls.push(tileImageUrl(pictures[index].image, devicePixels));
+      urls.push(tileUrl(pictures[index], geometry, screen.scale));
     }
     for (let index = Math.max(0, first - ahead); index < first; index++) {
-      urls.push(tileImageUrl(pictures[index].image, devicePixels));
+      urls.push(tileUrl(pictures[index], geometry, screen.scale));
     }
     if (urls.length === 0) return;
     return whenIdle(() => preloadTileUrls(urls));
-  }, [built, columns, pictures, devicePixels]);
+  }, [built, columns, pictures, geometry, screen.scale]);
 
   // A page covered by another is not displayed, and its scroller forgets its offset: the
   // grid puts it back when its page comes back.
@@ -143,6 +144,23 @@ export function GalleryGrid(props: GalleryGridProps) {
     if (!element) return;
     // A new scroller starts at the top; reading it here would force the page's first layout.
     let lastOffset = 0;
+    // The built range moves towards the band around the viewport a few rows a frame, so a
+    // fling's frames each build little.
+    let frame = 0;
+    const grow = () => {
+      frame = 0;
+      const { geometry: grid, built: now, box, props: latest } = current.current;
+      const target = tilesInBand(grid, lastOffset, box.height, buildAround);
+      const piece = rowsPerFrame * latest.columns;
+      if (towardsBand(now, target, piece).every((end, i) => end === now[i])) return;
+      startTransition(() =>
+        setBuilt((old) => {
+          const step = towardsBand(old, target, piece);
+          return step[0] === old[0] && step[1] === old[1] ? old : step;
+        }),
+      );
+      frame = requestAnimationFrame(grow);
+    };
     // Sizes come from the grid's own geometry: nothing here asks for layout.
     const onScroll = () => {
       const {
@@ -157,19 +175,21 @@ export function GalleryGrid(props: GalleryGridProps) {
       const offset = element.scrollTop;
       keptOffset.current = offset;
       const [needFirst, needEnd] = tilesInBand(grid, offset, height, buildAhead);
-      // Built in slices between frames, so a fling never waits for a rebuild; the band built
-      // ahead covers the frames this takes.
-      if (needFirst < first || needEnd > end)
-        startTransition(() => setBuilt(tilesInBand(grid, offset, height, buildAround)));
-
-      const maxExtent = gridHeight(grid) - height;
       const towardsEnd = offset > lastOffset;
       lastOffset = offset;
+      // Built in pieces between frames, so a fling never waits for a rebuild; the band built
+      // ahead covers the frames this takes.
+      if ((needFirst < first || needEnd > end) && frame === 0) grow();
+
+      const maxExtent = gridHeight(grid) - height;
       // Sub-pixel offsets on dense screens: "at the end" allows under one pixel either way.
       if (towardsEnd && Math.abs(offset - maxExtent) < 1) latest.onEndReached();
     };
     element.addEventListener("scroll", onScroll, { passive: true });
-    return () => element.removeEventListener("scroll", onScroll);
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      cancelAnimationFrame(frame);
+    };
   }, [scroller]);
 
   const open = useCallback(
@@ -207,10 +227,10 @@ export function GalleryGrid(props: GalleryGridProps) {
         key={String(index)}
         index={index}
         picture={picture}
+        url={tileUrl(picture, geometry, screen.scale)}
         left={rect.left}
         top={rect.top}
         size={rect.size}
-        scale={screen.scale}
         naturalWidth={natural?.width}
         naturalHeight={natural?.height}
         progressColor={props.progressColor}
@@ -240,11 +260,11 @@ function windowBox() {
 interface GalleryTileProps {
   readonly index: number;
   readonly picture: Picture;
+  /** The rendition that covers the tile's device pixels. */
+  readonly url: string;
   readonly left: number;
   readonly top: number;
   readonly size: number;
-  /** Device pixels per CSS pixel: the tile shows the rendition that covers its own. */
-  readonly scale: number;
   readonly naturalWidth: number | undefined;
   readonly naturalHeight: number | undefined;
   readonly progressColor: number;
@@ -256,8 +276,7 @@ type TileStatus = "loading" | "arrived" | "shown" | "failed";
 
 /** One picture covering its square: progress, then a fade-in, or the error icon. */
 const GalleryTile = memo(function GalleryTile(props: GalleryTileProps) {
-  const { index, picture, size } = props;
-  const url = tileImageUrl(picture.image, size * props.scale);
+  const { index, picture, size, url } = props;
   // A picture already decoded (fetched at the tap, or the tile was built before) shows at
   // once, without a fade.
   const [status, setStatus] = useState<TileStatus>(() =>

@@ -51,3 +51,17 @@ export function tilesInBand(
     Math.min(grid.count, endRow * grid.columns),
   ];
 }
+
+/**
+ * The built range one step from `now` towards `target`: tiles that leave go at once, and at
+ * most `piece` join on each side, so that no step builds much. A target apart from `now` (a
+ * jump) is taken whole.
+ */
+export function towardsBand(
+  now: readonly [number, number],
+  target: readonly [number, number],
+  piece: number,
+): [number, number] {
+  if (target[0] >= now[1] || target[1] <= now[0]) return [target[0], target[1]];
+  return [Math.max(target[0], now[0] - piece), Math.min(target[1], now[1] + piece)];
+}

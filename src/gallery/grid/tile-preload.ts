@@ -1,9 +1,9 @@
 import type { ActivityDefinition } from "../../app/core/definition";
 import { backgroundUrl } from "../../ui/asset-url";
 import { type ScreenSize, screenSize } from "../../ui/screen-size";
-import type { GalleryDefinition } from "../gallery-records";
+import type { GalleryDefinition, Picture } from "../gallery-records";
 import { tileImageUrl } from "../picture-images";
-import { gridGap, tileSize } from "./grid-geometry";
+import { type GridGeometry, gridGap, tileSize } from "./grid-geometry";
 
 /** Tile pictures this document has fetched and decoded. */
 const decoded = new Set<string>();
@@ -19,6 +19,14 @@ export function isTileDecoded(url: string): boolean {
 
 export function noteTileDecoded(url: string): void {
   decoded.add(url);
+}
+
+/**
+ * The address of a tile's picture in `grid` on a screen of `scale` device pixels per pixel: the
+ * rendition that covers the tile. The grid draws it and the prefetch fetches it, so the two agree.
+ */
+export function tileUrl(picture: Picture, grid: GridGeometry, scale: number): string {
+  return tileImageUrl(picture.image, tileSize(grid) * scale);
 }
 
 function isGallery(target: ActivityDefinition): target is GalleryDefinition {
@@ -38,13 +46,13 @@ export function preloadFirstTiles(
   const urls = background ? [backgroundUrl(background.assetPath, screen)] : [];
   const pictures = target.content.pictures;
   const { columns } = target;
-  const size = tileSize({ columns, gap: gridGap, width: screen.width, count: pictures.length });
+  const grid = { columns, gap: gridGap, width: screen.width, count: pictures.length };
+  const size = tileSize(grid);
   if (size <= 0) return;
   const rows = Math.ceil(screen.height / (size + gridGap));
   const count = Math.min(pictures.length, rows * columns);
-  const devicePixels = size * screen.scale;
   for (let index = 0; index < count; index++) {
-    urls.push(tileImageUrl(pictures[index].image, devicePixels));
+    urls.push(tileUrl(pictures[index], grid, screen.scale));
   }
   preloadTileUrls(urls);
 }

@@ -1,0 +1,16 @@
+// F3: mark "splash-timer-fired" → last dashboard picture entry inside the viewport, with the
+// splash bounds 0 and interstitials off.
+import { SPLASH_FILES } from "../config.mjs";
+import { markToLastEntry } from "../page.mjs";
+
+export const notSplash = (e) => !SPLASH_FILES.some((f) => e.url.includes(f));
+
+/** Waits for the dashboard's first picture (not the splash's) painted in the viewport. */
+export function dashboardPainted(page) {
+  return page.waitForFunction(
+    (files) => window.__bench.et.some((e) => e.area > 0 && !files.some((f) => e.url.includes(f))),
+    SPLASH_FILES,
+  );
+}
+
+export const timerToDashboard = (page) => markToLastEntry(page, "splash-timer-fired", notSplash);

@@ -1,0 +1,158 @@
+// The phone and what every figure does with it: taps, waits, Element Timing entries, the heap.
+import { AT_DASHBOARD, SERVICE_ANSWER, TILES } from "./config.mjs";
+import { recorder } from "./recorder.mjs";
+import { sleep } from "./statistics.mjs";
+
+/** A fresh context (cold cache) on the phone viewport, with the hosts intercepted. */
+export async function phone(browser, { throttle = true, service = SERVICE_ANSWER } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.route("https://errors.example.com/**", (r) =>
+    r.fulfill({ status: 200, body: "{}" }),
+  );
+  await context.route("https://analytics.example.com/**", (r) =>
+    r.fulfill({ status: 200, contentType: "application/json", body: service }),
+  );
+  await context.addInitScript(recorder);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { context, page, cdp };
+}
+
+/** Waits until no Element Timing entry has arrived for `quietMs`. */
+export async function settle(page, quietMs = 1500, maxMs = 20000) {
+  const start = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - start < maxMs) {
+    const n = await page.evaluate(() => window.__bench.et.length);
+    if (n !== count) {
+      count = n;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await sleep(250);
+  }
+}
+
+export const entries = (page) => page.evaluate(() => window.__bench.et);
+export const markTime = (page, name) =>
+  page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime, name);
+
+/** Time from the mark to the last entry inside the viewport that `keep` accepts. */
+export async function markToLastEntry(page, mark, keep = () => true) {
+  const t0 = await markTime(page, mark);
+  const last = Math.max(
+    ...(await entries(page)).filter((e) => e.t > t0 && e.area > 0 && keep(e)).map((e) => e.t),
+  );
+  return last - t0;
+}
+
+/**
+ * Waits until the stack holds `depth` pages and its transition is over: one page shown, none
+ * entering. Until then the page that left is still mounted, and a back press goes to it.
+ */
+export function stackSettled(page, depth) {
+  return page.waitForFunction((depth) => {
+    const pages = document.querySelectorAll(".ion-page:not(ion-app)");
+    const shown = document.querySelectorAll(".ion-page:not(ion-app):not(.ion-page-hidden)");
+    return (
+      pages.length === depth && shown.length === 1 && !document.querySelector(".ion-page-invisible")
+    );
+  }, depth);
+}
+
+// System back to `url`, where the stack holds `depth` pages; repeated if it did not land.
+export async function back(page, url, depth) {
+  for (let tries = 0; ; tries++) {
+    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+    try {
+      await page.waitForURL(url, { timeout: 1000 });
+      break;
+    } catch (error) {
+      if (tries === 10) throw error;
+    }
+  }
+  await stackSettled(page, depth);
+}
+
+/** Taps the first element matching `selector` whose middle is inside the viewport. */
+export async function tap(page, selector) {
+  const point = await page.evaluate((sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (r.width > 0 && x > 0 && x < innerWidth && y > 60 && y < innerHeight - 60) return { x, y };
+    }
+    return null;
+  }, selector);
+  if (!point) throw new Error(`Nothing to tap in view: ${selector}`);
+  await page.evaluate(() => {
+    window.__bench.arm = true;
+  });
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** In-viewport pictures, as the bare pages redraw them: [url, left, top, width, height, fit]. */
+export function snapshot(page, selector) {
+  return page.evaluate((sel) => {
+    const out = [];
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      if (r.width === 0 || r.height === 0) continue;
+      const bg = getComputedStyle(el).backgroundImage.match(/url\("?(.*?)"?\)/);
+      const url = el.tagName === "IMG" ? el.currentSrc || el.src : bg?.[1];
+      if (url) out.push([url, r.left, r.top, r.width, r.height, el.tagName === "IMG"]);
+    }
+    return out;
+  }, selector);
+}
+
+/** GC, then JS heap used and DOM counters. */
+export async function heap(cdp) {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+  return { heap: usedSize, nodes, listeners: jsEventListeners };
+}
+
+/**
+ * The app's heap only: the bench's recorder and the inspector's console log would otherwise
+ * grow with every round trip.
+ */
+export async function appHeap(page, cdp) {
+  await page.evaluate(() => {
+    window.__bench.et.length = 0;
+  });
+  await cdp.send("Runtime.discardConsoleEntries");
+  return heap(cdp);
+}
+
+export const isTile = (e) => e.url.includes(TILES);
+
+/**
+ * Waits for a tile in the viewport painted after the armed tap: on a loaded machine the
+ * gallery can take longer than `settle`'s quiet time to show its first tile.
+ */
+export function tilePainted(page) {
+  return page.waitForFunction(
+    (tiles) => {
+      const t0 = performance.getEntriesByName("bench-tap").at(-1)?.startTime;
+      return window.__bench.et.some((e) => e.t > t0 && e.area > 0 && e.url.includes(tiles));
+    },
+    TILES,
+    { timeout: 30_000 },
+  );
+}
+
+/** Cold start at `origin` up to the dashboard. */
+export async function openDashboard(page, origin) {
+  await page.goto(`${origin}/`);
+  await page.waitForURL(AT_DASHBOARD);
+}
