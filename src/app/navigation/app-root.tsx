@@ -23,6 +23,7 @@ import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
 import { whenIdle } from "../start/when-idle";
+import { OneTapOneScreen } from "./one-tap";
 import { instancePattern, useStackFollower } from "./route-instances";
 import { ScreenFocus } from "./screen-focus";
 import { rehearsalsByKind, ScreenRehearsal } from "./screen-rehearsal";
@@ -117,6 +118,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
           <IonApp>
             <IonReactRouter>
               <SystemBack />
+              <OneTapOneScreen />
               <ScreenFocus />
               <StackFollower />
               {restoredStack.length > 0 ? <RestoreStack stack={restoredStack} /> : null}

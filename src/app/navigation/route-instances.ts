@@ -1,5 +1,6 @@
 import { useIonRouter } from "@ionic/react";
 import { useLayoutEffect } from "react";
+import { beginMove } from "./transition-guard";
 
 /**
  * The paths of the pages on the navigation stack, bottom first, as the router moves them.
@@ -34,9 +35,9 @@ interface RouteStep {
   readonly routeDirection?: string;
 }
 
-/** Moves the stack as one navigation of the router did. */
-export function followNavigation(step: RouteStep): void {
-  if (step.id === followed) return;
+/** Moves the stack as one navigation of the router did; true for a move after the first page. */
+function followNavigation(step: RouteStep): boolean {
+  if (step.id === followed) return false;
   const first = followed === undefined;
   followed = step.id;
   if (first || step.routeDirection === "root") {
@@ -50,10 +51,13 @@ export function followNavigation(step: RouteStep): void {
   } else {
     stack.splice(-1, 1, step.pathname);
   }
+  return !first;
 }
 
 /** Keeps the stack in step with the router; used once, inside it. */
 export function useStackFollower(): void {
   const { routeInfo } = useIonRouter();
-  useLayoutEffect(() => followNavigation(routeInfo), [routeInfo]);
+  useLayoutEffect(() => {
+    if (followNavigation(routeInfo)) beginMove(routeInfo.pathname);
+  }, [routeInfo]);
 }

@@ -126,8 +126,9 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
     (index: number, tileSquare: (index: number) => ScreenSquare | undefined) => {
       if (!pictures) return;
       const path = viewerPath(definition.route, index);
-      handOverOpening(path, { pictures, index, tileSquare });
-      navigator.openViewer(definition, path, viewerTransition);
+      navigator.openViewer(definition, path, viewerTransition, () =>
+        handOverOpening(path, { pictures, index, tileSquare }),
+      );
     },
     [definition, navigator, pictures],
   );
