@@ -135,6 +135,8 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
               <IonRouterOutlet animated>
                 {routes}
                 <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
+                {/* An address that names no screen shows the start screen, without the splash. */}
+                <Route path="*" element={<Navigate to={definition.startRoute} replace />} />
               </IonRouterOutlet>
             </IonReactRouter>
           </IonApp>

@@ -58,6 +58,9 @@ function followNavigation(step: RouteStep): boolean {
 export function useStackFollower(): void {
   const { routeInfo } = useIonRouter();
   useLayoutEffect(() => {
-    if (followNavigation(routeInfo)) beginMove(routeInfo.pathname);
+    // A page shown without a transition (a restored stack's) has nothing to wait for.
+    if (followNavigation(routeInfo) && routeInfo.routeDirection !== "none") {
+      beginMove(routeInfo.pathname);
+    }
   }, [routeInfo]);
 }
