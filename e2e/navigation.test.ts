@@ -282,3 +282,39 @@ test.describe("one tap opens one screen", () => {
     });
   }
 });
+
+test("breadcrumbs follow the stack by route name: one per push, pop or replace, none for the viewer's pictures", async ({
+  page,
+}) => {
+  const { events } = await startAtDashboard(page);
+  await galleryCard(page).click();
+  await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
+  await tile(page, 3).click();
+  await viewerShows(page, pictures[3].title);
+  await swipeToNext(page);
+  await expect(viewerAppBar(page)).toContainText(pictures[4].title);
+  await swipeToNext(page);
+  await expect(viewerAppBar(page)).toContainText(pictures[5].title);
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}/picture/5$`));
+  await viewerAppBar(page).getByRole("button", { name: "Back" }).click();
+  await expectStack(page, ["dashboard", galleryTitle]);
+  await page.getByRole("button", { name: "About" }).click();
+  await expect(page).toHaveURL(/\/about$/);
+
+  await page.route("**/test-throw.js", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: `throw new Error("after the walk");` }),
+  );
+  await page.addScriptTag({ url: "/test-throw.js" });
+  await expect.poll(() => events.length).toBe(1);
+  const navigations = (events[0].breadcrumbs ?? [])
+    .filter((b) => b.category === "navigation")
+    .map((b) => b.data);
+  const viewer = `${galleryRoute}/picture`;
+  expect(navigations).toEqual([
+    { from: "/", to: dashboardRoute },
+    { from: dashboardRoute, to: galleryRoute },
+    { from: galleryRoute, to: viewer },
+    { from: viewer, to: galleryRoute },
+    { from: galleryRoute, to: "/about" },
+  ]);
+});

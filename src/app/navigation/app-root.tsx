@@ -19,10 +19,10 @@ import {
   buildRouteTable,
   findEntry,
 } from "../core/definition";
+import { afterScreenPainted, whenIdle } from "../core/scheduling";
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
-import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
-import { whenIdle } from "../start/when-idle";
+import { lazyModule, preloadLazyModules } from "../start/lazy-module";
 import { OneTapOneScreen } from "./one-tap";
 import { instancePattern, useStackFollower } from "./route-instances";
 import { ScreenFocus } from "./screen-focus";
@@ -38,6 +38,8 @@ export interface AppRootProps {
 }
 
 let initialised = false;
+/** The router's coming behaviour, taken now (it would warn of each otherwise). */
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 const noSlots: ShellSlots = {};
 
 const LaunchNoticeCheck = lazyModule(() => import("../about/launch-notice")).component(
@@ -116,7 +118,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
       <AppServicesContext.Provider value={services}>
         <ShellSlotsContext.Provider value={slots}>
           <IonApp>
-            <IonReactRouter>
+            <IonReactRouter future={routerFuture}>
               <SystemBack />
               <OneTapOneScreen />
               <ScreenFocus />

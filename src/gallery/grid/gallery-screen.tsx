@@ -10,7 +10,7 @@ import { useAppNavigator } from "../../app/navigation/navigator";
 import { ActivityShell } from "../../app/shell/activity-shell";
 import { AppBar, IonContent } from "../../app/shell/shell-parts-lazy";
 import { reportError } from "../../app/start/error-reporting";
-import { afterScreenPainted } from "../../app/start/lazy-module";
+import { afterScreenPainted } from "../../app/core/scheduling";
 import { connectivity } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug-log";
 import { hostResolution } from "../../platform/host-resolution";

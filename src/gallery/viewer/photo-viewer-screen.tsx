@@ -1,7 +1,7 @@
 import { IonPage } from "@ionic/react";
 import { lazy, Suspense, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
-import { whenIdle } from "../../app/start/when-idle";
+import { whenIdle } from "../../app/core/scheduling";
 import type { GalleryDefinition } from "../gallery-records";
 import { takeOpening, type ViewerOpening } from "./viewer-opening";
 
