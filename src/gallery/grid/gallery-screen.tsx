@@ -4,13 +4,13 @@ import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion
 import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useAppDefinition } from "../../app/core/app-context";
+import { afterScreenPainted } from "../../app/core/scheduling";
 import { useHolderState, useOnNewState } from "../../app/core/state-holder";
 import type { Theme } from "../../app/core/theme";
 import { useAppNavigator } from "../../app/navigation/navigator";
 import { ActivityShell } from "../../app/shell/activity-shell";
 import { AppBar, IonContent } from "../../app/shell/shell-parts-lazy";
 import { reportError } from "../../app/start/error-reporting";
-import { afterScreenPainted } from "../../app/core/scheduling";
 import { connectivity } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug-log";
 import { hostResolution } from "../../platform/host-resolution";
