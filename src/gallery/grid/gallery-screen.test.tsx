@@ -1,8 +1,8 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppServicesContext, DefinitionContext } from "../../app/core/app-context";
+import { NavigationHook } from "../../app/core/navigation-hook";
 import { mountRoot } from "../../app/core/test-render";
-import { NavigationHook } from "../../app/navigation/navigation-hook";
 import { preloadLazyModules } from "../../app/start/lazy-module";
 import { buildAppDefinition } from "../../generated/definition";
 import { settings } from "../../generated/settings";

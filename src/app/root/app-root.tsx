@@ -20,15 +20,15 @@ import {
   findEntry,
 } from "../core/definition";
 import { afterScreenPainted, whenIdle } from "../core/scheduling";
+import { OneTapOneScreen } from "../navigation/one-tap";
+import { instancePattern, useStackFollower } from "../navigation/route-instances";
+import { ScreenFocus } from "../navigation/screen-focus";
+import { rehearsalsByKind, ScreenRehearsal } from "../navigation/screen-rehearsal";
+import { beginStackRestore, RestoreStack } from "../navigation/stack-restore";
+import { SystemBack } from "../navigation/system-back";
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { lazyModule, preloadLazyModules } from "../start/lazy-module";
-import { OneTapOneScreen } from "./one-tap";
-import { instancePattern, useStackFollower } from "./route-instances";
-import { ScreenFocus } from "./screen-focus";
-import { rehearsalsByKind, ScreenRehearsal } from "./screen-rehearsal";
-import { beginStackRestore, RestoreStack } from "./stack-restore";
-import { SystemBack } from "./system-back";
 
 export interface AppRootProps {
   readonly definition: AppDefinition;
