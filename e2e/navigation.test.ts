@@ -318,3 +318,36 @@ test("breadcrumbs follow the stack by route name: one per push, pop or replace, 
     { from: galleryRoute, to: "/about" },
   ]);
 });
+
+test.describe("going back returns focus to what was opened", () => {
+  const ringOf = (page: Page) =>
+    page.evaluate(() => document.activeElement?.matches(":focus-visible") ?? false);
+
+  for (const by of ["touch", "keyboard"] as const) {
+    test(`gallery, then viewer, opened by ${by}: each back focuses the card or tile that opened it`, async ({
+      page,
+    }) => {
+      await startAtDashboard(page);
+      await systemBackReady(page);
+      const open = async (control: ReturnType<Page["locator"]>) => {
+        if (by === "touch") return control.tap();
+        await control.focus();
+        await page.keyboard.press("Enter");
+      };
+      await open(galleryCard(page));
+      await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
+      await open(tile(page, 2));
+      await viewerShows(page, pictures[2].title);
+
+      await page.keyboard.press("Escape");
+      await expectStack(page, ["dashboard", galleryTitle]);
+      await expect(tile(page, 2)).toBeFocused();
+      expect(await ringOf(page)).toBe(by === "keyboard");
+
+      await page.keyboard.press("Escape");
+      await expectStack(page, ["dashboard"]);
+      await expect(galleryCard(page)).toBeFocused();
+      expect(await ringOf(page)).toBe(by === "keyboard");
+    });
+  }
+});
