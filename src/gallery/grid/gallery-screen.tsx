@@ -48,7 +48,7 @@ export function useGalleryCubit(): GalleryCubit {
   return cubit;
 }
 
-export interface GalleryScreenProps {
+export interface GalleryGridScreenProps {
   readonly definition: GalleryDefinition;
   /** Where the pictures come from: by default the ones the definition lists. */
   readonly source?: ContentSource;
@@ -56,11 +56,11 @@ export interface GalleryScreenProps {
 }
 
 /** The screen of one gallery: its pictures as a grid inside the activity shell. */
-export function GalleryScreen({
+export function GalleryGridScreen({
   definition,
   source,
   services = platformServices,
-}: GalleryScreenProps) {
+}: GalleryGridScreenProps) {
   // Created with the screen; a definition's content never changes.
   const [cubit] = useState(
     () => new GalleryCubit(source ?? new StaticContentSource(definition.content), services),
