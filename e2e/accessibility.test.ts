@@ -377,9 +377,10 @@ test.describe("focus on arrival", () => {
     await expect(cropScreen(page)).toHaveCount(0);
     await expect(page.getByRole("heading", { name: pictures[0].title })).toBeFocused();
 
+    // Back returns to the tile that opened the viewer.
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
-    await expect(shownPage(page).getByRole("heading", { name: galleryTitle })).toBeFocused();
+    await expect(tile(page, 0)).toBeFocused();
   });
 });
 

@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { galleryAssets } from "../src/generated/pictures";
 import {
   dashboardRoute,
+  deviceCalls,
   galleryRoute,
   pressSystemBack,
   systemBackReady,
@@ -168,4 +169,185 @@ test("reopening a gallery just left, by any kind of back, lands on its own route
   await expectStack(page, ["dashboard"]);
   // No page piles up, and none is kept to be shown again.
   await expect(page.locator("ion-router-outlet > .ion-page")).toHaveCount(1);
+});
+
+/** A tap at the middle of what `locator` shows now, wherever the page has moved since. */
+async function tapPoint(locator: ReturnType<Page["locator"]>) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Taps the same point `count` times, `gapMs` apart, as an impatient finger does. */
+async function tapRepeatedly(
+  page: Page,
+  at: { x: number; y: number },
+  count: number,
+  gapMs: number,
+) {
+  for (let i = 0; i < count; i++) {
+    if (i > 0 && gapMs > 0) await page.waitForTimeout(gapMs);
+    await page.mouse.click(at.x, at.y);
+  }
+}
+
+test.describe("one tap opens one screen", () => {
+  const repeated = [
+    { what: "a tile tapped twice at once", on: "tile", count: 2, gapMs: 0 },
+    { what: "a tile tapped twice 150 ms apart", on: "tile", count: 2, gapMs: 150 },
+    { what: "a tile tapped three times 100 ms apart", on: "tile", count: 3, gapMs: 100 },
+    { what: "a card tapped twice 100 ms apart", on: "card", count: 2, gapMs: 100 },
+    { what: "a card tapped three times 60 ms apart", on: "card", count: 3, gapMs: 60 },
+  ] as const;
+  for (const { what, on, count, gapMs } of repeated) {
+    test(`${what} opens one page, and one back leaves it`, async ({ page }) => {
+      const { pageErrors } = await startAtDashboard(page);
+      if (on === "tile") {
+        await galleryCard(page).click();
+        // Settled: the page that entered has taken the focus.
+        await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
+        await tapRepeatedly(page, await tapPoint(tile(page, 1)), count, gapMs);
+        await viewerShows(page, pictures[1].title);
+        await expectStack(page, ["dashboard", galleryTitle, "viewer"]);
+        await viewerAppBar(page).getByRole("button", { name: "Back" }).click();
+        await expectStack(page, ["dashboard", galleryTitle]);
+        await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+      } else {
+        await tapRepeatedly(page, await tapPoint(galleryCard(page)), count, gapMs);
+        await expectStack(page, ["dashboard", galleryTitle]);
+        await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+        await systemBackReady(page);
+        await pressSystemBack(page);
+        await expectStack(page, ["dashboard"]);
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
+
+  test("of two cards tapped within 50 ms, the first opens and the second does nothing", async ({
+    page,
+  }) => {
+    await startAtDashboard(page);
+    const first = await tapPoint(galleryCard(page));
+    await page.mouse.click(first.x, first.y);
+    await page.waitForTimeout(40);
+    // The card beside it, in the other column.
+    await page.mouse.click(first.x + 180, first.y);
+    await expectStack(page, ["dashboard", galleryTitle]);
+    await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  });
+
+  for (const how of ["system back", "Escape", "the entering page's back control"] as const) {
+    test(`${how} while the gallery enters is carried out once it has entered, once`, async ({
+      page,
+    }) => {
+      await startAtDashboard(page);
+      await systemBackReady(page);
+      // The tap, then the back as soon as the entering page can be reached, before it entered.
+      const enteredBeforeBack = await galleryCard(page).evaluate(
+        (card, how) =>
+          new Promise<boolean>((resolve) => {
+            let entered = false;
+            document.addEventListener("ionViewDidEnter", () => (entered = true), {
+              capture: true,
+              once: true,
+            });
+            const outlet = document.querySelector("ion-router-outlet") as Element;
+            const observer = new MutationObserver(() => {
+              const pages = outlet.querySelectorAll(":scope > .ion-page");
+              const entering = pages.length > 1 ? pages[pages.length - 1] : undefined;
+              const control = entering?.querySelector("ion-back-button");
+              if (!entering || (how === "the entering page's back control" && !control)) return;
+              observer.disconnect();
+              if (how === "system back") document.dispatchEvent(new Event("backbutton"));
+              else if (how === "Escape") {
+                window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+              } else (control as HTMLElement).click();
+              resolve(entered);
+            });
+            observer.observe(outlet, { childList: true, subtree: true });
+            (card as HTMLElement).click();
+          }),
+        how,
+      );
+      expect(enteredBeforeBack).toBe(false);
+      await expectStack(page, ["dashboard"]);
+      await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+      // Not doubled: the app did not try to leave from the dashboard.
+      expect(await deviceCalls(page, "lifecycle", "exitApp")).toEqual([]);
+      // And the dashboard takes taps again.
+      await galleryCard(page).click();
+      await expectStack(page, ["dashboard", galleryTitle]);
+    });
+  }
+});
+
+test("breadcrumbs follow the stack by route name: one per push, pop or replace, none for the viewer's pictures", async ({
+  page,
+}) => {
+  const { events } = await startAtDashboard(page);
+  await galleryCard(page).click();
+  await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
+  await tile(page, 3).click();
+  await viewerShows(page, pictures[3].title);
+  await swipeToNext(page);
+  await expect(viewerAppBar(page)).toContainText(pictures[4].title);
+  await swipeToNext(page);
+  await expect(viewerAppBar(page)).toContainText(pictures[5].title);
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}/picture/5$`));
+  await viewerAppBar(page).getByRole("button", { name: "Back" }).click();
+  await expectStack(page, ["dashboard", galleryTitle]);
+  await page.getByRole("button", { name: "About" }).click();
+  await expect(page).toHaveURL(/\/about$/);
+
+  await page.route("**/test-throw.js", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: `throw new Error("after the walk");` }),
+  );
+  await page.addScriptTag({ url: "/test-throw.js" });
+  await expect.poll(() => events.length).toBe(1);
+  const navigations = (events[0].breadcrumbs ?? [])
+    .filter((b) => b.category === "navigation")
+    .map((b) => b.data);
+  const viewer = `${galleryRoute}/picture`;
+  expect(navigations).toEqual([
+    { from: "/", to: dashboardRoute },
+    { from: dashboardRoute, to: galleryRoute },
+    { from: galleryRoute, to: viewer },
+    { from: viewer, to: galleryRoute },
+    { from: galleryRoute, to: "/about" },
+  ]);
+});
+
+test.describe("going back returns focus to what was opened", () => {
+  const ringOf = (page: Page) =>
+    page.evaluate(() => document.activeElement?.matches(":focus-visible") ?? false);
+
+  for (const by of ["touch", "keyboard"] as const) {
+    test(`gallery, then viewer, opened by ${by}: each back focuses the card or tile that opened it`, async ({
+      page,
+    }) => {
+      await startAtDashboard(page);
+      await systemBackReady(page);
+      const open = async (control: ReturnType<Page["locator"]>) => {
+        if (by === "touch") return control.tap();
+        await control.focus();
+        await page.keyboard.press("Enter");
+      };
+      await open(galleryCard(page));
+      await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
+      await open(tile(page, 2));
+      await viewerShows(page, pictures[2].title);
+
+      await page.keyboard.press("Escape");
+      await expectStack(page, ["dashboard", galleryTitle]);
+      await expect(tile(page, 2)).toBeFocused();
+      expect(await ringOf(page)).toBe(by === "keyboard");
+
+      await page.keyboard.press("Escape");
+      await expectStack(page, ["dashboard"]);
+      await expect(galleryCard(page)).toBeFocused();
+      expect(await ringOf(page)).toBe(by === "keyboard");
+    });
+  }
 });

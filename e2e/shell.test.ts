@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { galleryRoute, stackPages, watchApp } from "./support";
+import { dashboardRoute, galleryRoute, stackPages, watchApp } from "./support";
 
 test.describe("activity shell", () => {
   test("a gallery's app bar is transparent and casts no shadow", async ({ page }) => {
@@ -39,16 +39,12 @@ test.describe("activity shell", () => {
     await expect(page).toHaveURL(/\/about\/1$/);
   });
 
-  test("a route that is not in the table does not break the app", async ({ page }) => {
+  test("a route that is not in the table shows the start screen", async ({ page }) => {
     const { pageErrors } = await watchApp(page);
     await page.goto("/no_such_route");
     await expect(page.locator("#boot-splash")).toHaveCount(0);
-    // The toolkit's default for a route it has not got: no page at all, and the address kept.
-    await expect(page.locator("ion-router-outlet")).toBeAttached();
-    await page.waitForTimeout(500);
-    await expect(stackPages(page)).toHaveCount(0);
-    await expect(page.locator("ion-router-outlet")).toBeEmpty();
-    await expect(page).toHaveURL(/\/no_such_route$/);
+    await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+    await expect(stackPages(page)).toHaveCount(1);
     expect(pageErrors).toEqual([]);
     await page.goto(galleryRoute);
     await expect(page.locator(".app-bar")).toBeVisible();

@@ -1,10 +1,13 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import {
   dashboardRoute,
+  deepOpenMs,
   deviceCalls,
+  galleryRoute,
   pressSystemBack,
   stackPages,
   startPastSplash,
+  systemBackReady,
   watchApp,
 } from "./support";
 
@@ -49,3 +52,62 @@ test.describe("start-up", () => {
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
   });
 });
+
+test.describe("every address lands on a screen", () => {
+  const gallery = "white wallpapers";
+  const cases = [
+    { address: "/photogallery_0000_unknown", shows: [] as string[], at: dashboardRoute },
+    { address: `${galleryRoute}/picture/4/extra`, shows: [], at: dashboardRoute },
+    { address: `/${"a".repeat(10_000)}`, shows: [], at: dashboardRoute },
+    { address: "/..%2F..%2Fetc", shows: [], at: dashboardRoute },
+    { address: `${galleryRoute}/abc`, shows: [], at: dashboardRoute },
+    { address: `${galleryRoute}/-1`, shows: [], at: dashboardRoute },
+    { address: `${galleryRoute}/`, shows: [gallery], at: galleryRoute },
+    { address: `${galleryRoute}/2`, shows: [gallery], at: galleryRoute },
+    { address: "/about/99999", shows: ["About"], at: "/about" },
+    { address: "/about//", shows: ["About"], at: "/about" },
+  ];
+  for (const { address, shows, at } of cases) {
+    test(`${address.slice(0, 60)} shows ${shows.join(", ") || "the dashboard"}, at its address`, async ({
+      page,
+    }) => {
+      const { pageErrors } = await watchApp(page);
+      await page.addInitScript(() => {
+        const seen = window as unknown as { sawSplash?: boolean };
+        new MutationObserver(() => {
+          if (document.querySelector("ion-router-outlet .splash-screen")) seen.sawSplash = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(address);
+      await expect(page).toHaveURL(new RegExp(`${at}$`), { timeout: deepOpenMs });
+      await expect
+        .poll(() => stackTitles(page), { timeout: deepOpenMs })
+        .toEqual(["dashboard", ...shows]);
+      expect(await page.evaluate(() => (window as { sawSplash?: boolean }).sawSplash)).toBeFalsy();
+      // One back per page shown: no page is there twice.
+      if (shows.length > 0) {
+        await systemBackReady(page);
+        await pressSystemBack(page);
+        await expect.poll(() => stackTitles(page)).toEqual(["dashboard"]);
+        await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+      }
+      expect(pageErrors).toEqual([]);
+    });
+  }
+});
+
+/** The pages on the stack once settled, bottom first: "dashboard" or a page's app-bar title. */
+function stackTitles(page: Page) {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+    let last = all.length - 1;
+    while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
+    return all
+      .slice(0, last + 1)
+      .map((p) =>
+        p.querySelector(".app-bar") === null
+          ? "dashboard"
+          : (p.querySelector(".app-bar-title")?.textContent ?? ""),
+      );
+  });
+}

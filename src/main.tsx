@@ -4,8 +4,8 @@ import { BannerSlot } from "./ads/banner-slot";
 import { nativeAdCardFactory } from "./ads/native-ad-card";
 import { nativeAdRegistry } from "./ads/native-ad-registry";
 import { startAds } from "./ads/start-ads";
-import { AppRoot } from "./app/navigation/app-root";
-import { NavigationHook } from "./app/navigation/navigation-hook";
+import { NavigationHook } from "./app/core/navigation-hook";
+import { AppRoot } from "./app/root/app-root";
 import type { ShellSlots } from "./app/shell/shell-slots";
 import { AnalyticsListener } from "./app/start/analytics-listener";
 import {

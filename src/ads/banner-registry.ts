@@ -1,5 +1,5 @@
 import type { ActivityDefinition } from "../app/core/definition";
-import type { NavigationListener } from "../app/navigation/navigation-hook";
+import type { NavigationListener } from "../app/core/navigation-hook";
 import type { BannerUnit } from "./ad-units";
 
 /** Run-time state of a banner unit, kept beside the definition record. */

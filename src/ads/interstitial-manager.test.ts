@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActivityDefinition } from "../app/core/definition";
-import { NavigationHook } from "../app/navigation/navigation-hook";
+import { NavigationHook } from "../app/core/navigation-hook";
 import type {
   AdRequestOptions,
   InterstitialAd,

@@ -1,5 +1,5 @@
 import type { ActivityDefinition } from "../app/core/definition";
-import type { NavigationListener } from "../app/navigation/navigation-hook";
+import type { NavigationListener } from "../app/core/navigation-hook";
 import type { InterstitialAd, InterstitialAdsGateway } from "../platform/ads/ads-sdk-gateway";
 import type { InterstitialUnit } from "./ad-units";
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AppDefinition } from "../app/core/definition";
-import { NavigationHook } from "../app/navigation/navigation-hook";
+import { NavigationHook } from "../app/core/navigation-hook";
 import type { PlatformName } from "../platform/platform";
 import { setRandomSource } from "../platform/random";
 import type { BannerUnit, InterstitialUnit, NativeAdUnit } from "./ad-units";

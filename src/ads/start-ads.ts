@@ -1,5 +1,5 @@
 import type { AppDefinition } from "../app/core/definition";
-import type { NavigationHook } from "../app/navigation/navigation-hook";
+import type { NavigationHook } from "../app/core/navigation-hook";
 import { adsSdk } from "../platform/ads/ads-sdk";
 import type { InterstitialAdsGateway } from "../platform/ads/ads-sdk-gateway";
 import { type DeviceInfoGateway, deviceInfo } from "../platform/device-info";

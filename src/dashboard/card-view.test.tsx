@@ -2,8 +2,8 @@ import { act } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppServicesContext, DefinitionContext } from "../app/core/app-context";
 import type { AppDefinition } from "../app/core/definition";
+import { NavigationHook } from "../app/core/navigation-hook";
 import { mountRoot } from "../app/core/test-render";
-import { NavigationHook } from "../app/navigation/navigation-hook";
 import { LinkCardView } from "./card-view";
 import type { LinkCard } from "./dashboard-records";
 

@@ -1,4 +1,4 @@
-import { type ActivityEntry, screenDefinition } from "../app/core/definition";
+import { type ActivityEntry, preparedOnce, screenDefinition } from "../app/core/definition";
 import { dashboardFirstPictures, preloadPictures } from "./dashboard-pictures";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
 import { DashboardRehearsal, DashboardScreen } from "./dashboard-screen";
@@ -7,7 +7,7 @@ export function dashboardEntry(
   definition: DashboardDefinition,
   placements: ReadonlyMap<string, DashboardComponent>,
 ): ActivityEntry<DashboardDefinition> {
-  return {
+  const entry: ActivityEntry<DashboardDefinition> = {
     kind: "dashboard",
     placements,
     definition,
@@ -17,10 +17,11 @@ export function dashboardEntry(
     rehearse(context) {
       return <DashboardRehearsal definition={screenDefinition(this, context)} />;
     },
-    prepare(context) {
+    prepare: preparedOnce((context) =>
       preloadPictures(
-        dashboardFirstPictures(screenDefinition(this, context), context.app.activities),
-      );
-    },
+        dashboardFirstPictures(screenDefinition(entry, context), context.app.activities),
+      ),
+    ),
   };
+  return entry;
 }

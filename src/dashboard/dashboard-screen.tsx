@@ -1,7 +1,7 @@
 import { useAppDefinition, useAppServices } from "../app/core/app-context";
 import { identityKey } from "../app/core/identity-key";
+import { usePostFrame } from "../app/core/scheduling";
 import { ActivityShell } from "../app/shell/activity-shell";
-import { usePostFrame } from "../app/start/post-frame";
 import { DashboardGrid } from "./dashboard-grid";
 import type { DashboardDefinition } from "./dashboard-records";
 import { DashboardThemeContext } from "./dashboard-theme";

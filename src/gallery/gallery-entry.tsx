@@ -1,16 +1,16 @@
 import type { ComponentType } from "react";
-import { type ActivityEntry, screenDefinition } from "../app/core/definition";
+import { type ActivityEntry, preparedOnce, screenDefinition } from "../app/core/definition";
 import { lazyModule } from "../app/start/lazy-module";
 import type { GalleryDefinition } from "./gallery-records";
 import { preloadFirstTiles } from "./grid/tile-preload";
 import type { PictureSizes } from "./picture-images";
 import { viewerPattern } from "./viewer/viewer-opening";
 
-/** A gallery's grid and viewer pages. */
+/** A gallery's grid and viewer pages, each showing once its chunk has arrived. */
 export interface GalleryPages {
-  readonly GalleryScreen: ComponentType<{ definition: GalleryDefinition }>;
-  readonly PhotoViewerScreen: ComponentType<{ definition: GalleryDefinition }>;
-  readonly GalleryRehearsal: ComponentType<{ definition: GalleryDefinition }>;
+  readonly LazyGalleryGrid: ComponentType<{ definition: GalleryDefinition }>;
+  readonly LazyPhotoViewer: ComponentType<{ definition: GalleryDefinition }>;
+  readonly LazyGalleryRehearsal: ComponentType<{ definition: GalleryDefinition }>;
 }
 
 /** The pages, loaded apart from the start together with the pictures' sizes they lay out by. */
@@ -21,9 +21,9 @@ export function galleryPages(loadSizes: () => Promise<PictureSizes>): GalleryPag
     ),
   );
   return {
-    GalleryScreen: pages.component((m) => m.GalleryScreen),
-    PhotoViewerScreen: pages.component((m) => m.PhotoViewerScreen),
-    GalleryRehearsal: pages.component((m) => m.GalleryRehearsal),
+    LazyGalleryGrid: pages.component((m) => m.GalleryGridWithSizes),
+    LazyPhotoViewer: pages.component((m) => m.PhotoViewerWithSizes),
+    LazyGalleryRehearsal: pages.component((m) => m.GalleryRehearsalWithSizes),
   };
 }
 
@@ -31,28 +31,27 @@ export function galleryEntry(
   definition: GalleryDefinition,
   /** The gallery's card, keyed by the container that shows it. */
   placements: ReadonlyMap<string, object>,
-  { GalleryScreen, PhotoViewerScreen, GalleryRehearsal }: GalleryPages,
+  { LazyGalleryGrid, LazyPhotoViewer, LazyGalleryRehearsal }: GalleryPages,
 ): ActivityEntry<GalleryDefinition> {
-  return {
+  const entry: ActivityEntry<GalleryDefinition> = {
     kind: "gallery",
     placements,
     definition,
     buildScreen(context) {
-      return <GalleryScreen definition={screenDefinition(this, context)} />;
+      return <LazyGalleryGrid definition={screenDefinition(this, context)} />;
     },
-    prepare(context) {
-      preloadFirstTiles(screenDefinition(this, context));
-    },
+    prepare: preparedOnce((context) => preloadFirstTiles(screenDefinition(entry, context))),
     rehearse(context) {
-      return <GalleryRehearsal definition={screenDefinition(this, context)} />;
+      return <LazyGalleryRehearsal definition={screenDefinition(this, context)} />;
     },
     subRoutes(context) {
       return [
         {
           path: viewerPattern(definition.route),
-          element: <PhotoViewerScreen definition={screenDefinition(this, context)} />,
+          element: <LazyPhotoViewer definition={screenDefinition(this, context)} />,
         },
       ];
     },
   };
+  return entry;
 }

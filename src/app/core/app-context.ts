@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
-import type { NavigationHook } from "../navigation/navigation-hook";
 import type { AppDefinition, RatingDefinition } from "./definition";
+import type { NavigationHook } from "./navigation-hook";
 
 export const DefinitionContext = createContext<AppDefinition | null>(null);
 

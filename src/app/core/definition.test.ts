@@ -4,6 +4,7 @@ import {
   type ActivityDefinition,
   type ActivityEntry,
   buildRouteTable,
+  preparedOnce,
   resolveComponentRef,
   screenDefinition,
 } from "./definition";
@@ -87,5 +88,23 @@ describe("entries, routes and references", () => {
     { ownerRoute: "/dash", placementKey: "missing" },
   ])("does not resolve $ownerRoute / $placementKey", (ref) => {
     expect(resolveComponentRef(activities, ref)).toBeUndefined();
+  });
+});
+
+describe("preparedOnce", () => {
+  it("runs its step once per screen size, however often it is called", () => {
+    let screen = "360x640@3";
+    const runs: string[] = [];
+    const prepare = preparedOnce(
+      () => runs.push(screen),
+      () => screen,
+    );
+    const context = { app: {} as never };
+    prepare(context);
+    prepare(context);
+    screen = "640x360@3";
+    prepare(context);
+    prepare(context);
+    expect(runs).toEqual(["360x640@3", "640x360@3"]);
   });
 });

@@ -66,7 +66,11 @@ export interface ActivityEntry<D extends ActivityDefinition = ActivityDefinition
   buildScreen(context: ScreenContext): ReactElement;
   /** Further pages of this activity (a gallery's viewer), each under a path of its own. */
   subRoutes?(context: ScreenContext): readonly SubRoute[];
-  /** Starts fetching what the activity's first screen shows, ahead of its opening. */
+  /**
+   * Starts fetching what the activity's first screen shows, ahead of its opening. It is called
+   * at every chance (under the splash, when idle, at a touch), so an entry makes it with
+   * `preparedOnce`: a second call for the same screen size does nothing.
+   */
   prepare?(context: ScreenContext): void;
   /**
    * The costly parts of the first screen, built once out of sight while the app is idle and
@@ -191,6 +195,23 @@ export function findEntry(
   route: string,
 ): ActivityEntry | undefined {
   return activities.find((entry) => entry.definition.route === route);
+}
+
+/**
+ * A prepare step that runs once for each screen size: what it fetched stays fetched, and a
+ * rotation asks for other pictures.
+ */
+export function preparedOnce(
+  step: (context: ScreenContext) => void,
+  screenKey: () => string = () => `${innerWidth}x${innerHeight}@${devicePixelRatio}`,
+): (context: ScreenContext) => void {
+  let done: string | undefined;
+  return (context) => {
+    const key = screenKey();
+    if (key === done) return;
+    done = key;
+    step(context);
+  };
 }
 
 /** Starts fetching the first screen of the activity that opens `target`. */

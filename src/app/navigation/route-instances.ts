@@ -1,5 +1,8 @@
 import { useIonRouter } from "@ionic/react";
 import { useLayoutEffect } from "react";
+import { afterNextFrame } from "../core/scheduling";
+import { navigationBreadcrumb } from "../start/error-reporting";
+import { beginMove } from "./transition-guard";
 
 /**
  * The paths of the pages on the navigation stack, bottom first, as the router moves them.
@@ -34,10 +37,16 @@ interface RouteStep {
   readonly routeDirection?: string;
 }
 
-/** Moves the stack as one navigation of the router did. */
-export function followNavigation(step: RouteStep): void {
-  if (step.id === followed) return;
+/** The route a page's path belongs to: a further instance or a picture's index dropped. */
+function routeName(path: string): string {
+  return path.replace(/\/\d+$/, "");
+}
+
+/** Moves the stack as one navigation of the router did; true for a move after the first page. */
+function followNavigation(step: RouteStep): boolean {
+  if (step.id === followed) return false;
   const first = followed === undefined;
+  const from = stack.at(-1);
   followed = step.id;
   if (first || step.routeDirection === "root") {
     stack.splice(0, stack.length, step.pathname);
@@ -50,10 +59,20 @@ export function followNavigation(step: RouteStep): void {
   } else {
     stack.splice(-1, 1, step.pathname);
   }
+  if (first || from === undefined) return false;
+  // After the new page's first frame: nothing at the tap that the frame does not need.
+  const to = step.pathname;
+  afterNextFrame(() => navigationBreadcrumb(routeName(from), routeName(to)));
+  return true;
 }
 
 /** Keeps the stack in step with the router; used once, inside it. */
 export function useStackFollower(): void {
   const { routeInfo } = useIonRouter();
-  useLayoutEffect(() => followNavigation(routeInfo), [routeInfo]);
+  useLayoutEffect(() => {
+    // A page shown without a transition (a restored stack's) has nothing to wait for.
+    if (followNavigation(routeInfo) && routeInfo.routeDirection !== "none") {
+      beginMove(routeInfo.pathname);
+    }
+  }, [routeInfo]);
 }

@@ -59,7 +59,36 @@ export function focusScreen(screen: Element): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-/** Each page the router shows takes the focus when it has arrived. */
+/** The control that opened the page above, per page, and whether a keyboard pressed it. */
+const openers = new WeakMap<Element, { control: HTMLElement; byKeyboard: boolean }>();
+
+/** Remembers the control of a page that a press activated: back may return to it. */
+function rememberOpener(event: MouseEvent): void {
+  const target = event.target;
+  if (!(target instanceof Element)) return;
+  const page = target.closest("ion-router-outlet > .ion-page");
+  const control = target.closest<HTMLElement>(controls);
+  if (!page || !control || !page.contains(control)) return;
+  // A keyboard's press is a click with no pointer behind it.
+  openers.set(page, { control, byKeyboard: event.detail === 0 });
+}
+
+/**
+ * Back to a page: focus returns to the control that opened the page above it, with its ring
+ * when a keyboard pressed it. Returns false when that control is gone.
+ */
+function returnFocus(page: Element): boolean {
+  const opener = openers.get(page);
+  openers.delete(page);
+  if (!opener?.control.isConnected || !shown(opener.control)) return false;
+  opener.control.focus({ preventScroll: true, focusVisible: opener.byKeyboard });
+  return true;
+}
+
+/**
+ * Each page the router shows takes the focus when it has arrived: on its way back, the control
+ * that opened the page it returns from; otherwise its heading or first control.
+ */
 export function ScreenFocus() {
   useEffect(() => {
     let stop = () => {};
@@ -67,14 +96,17 @@ export function ScreenFocus() {
       const page = event.target;
       if (page instanceof HTMLElement && page.matches("ion-router-outlet > .ion-page")) {
         stop();
-        stop = focusScreen(page);
+        stop = returnFocus(page) ? () => {} : focusScreen(page);
       }
     };
     // The toolkit's page events do not bubble.
     document.addEventListener("ionViewDidEnter", onEntered, true);
+    // Below the window, where a press on a moving page is already dropped.
+    document.addEventListener("click", rememberOpener, true);
     return () => {
       stop();
       document.removeEventListener("ionViewDidEnter", onEntered, true);
+      document.removeEventListener("click", rememberOpener, true);
     };
   }, []);
   return null;

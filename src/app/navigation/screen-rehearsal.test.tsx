@@ -45,9 +45,12 @@ describe("rehearsalsByKind", () => {
       [entry("about"), entry("gallery", "g1"), entry("gallery", "g2"), entry("dashboard", "d")],
       { app: {} as never },
     );
-    expect(found.map((e) => (e.props as { "data-name": string })["data-name"])).toEqual([
-      "g1",
-      "d",
-    ]);
+    const name = (e: ReactElement) =>
+      ((e.props as { children: ReactElement }).children.props as { "data-name": string })[
+        "data-name"
+      ];
+    expect(found.map(name)).toEqual(["g1", "d"]);
+    // Keyed, as a list's children are.
+    expect(found.map((e) => e.key)).toEqual(["gallery", "dashboard"]);
   });
 });

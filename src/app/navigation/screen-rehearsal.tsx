@@ -1,4 +1,4 @@
-import { type ReactElement, startTransition, useEffect, useState } from "react";
+import { Fragment, type ReactElement, startTransition, useEffect, useState } from "react";
 import type { ActivityEntry, ScreenContext } from "../core/definition";
 
 /** One rehearsal for each kind of screen that has one: the screens of a kind share their code. */
@@ -9,7 +9,7 @@ export function rehearsalsByKind(
   const kinds = new Map<string, ReactElement>();
   for (const entry of entries) {
     if (!entry.rehearse || kinds.has(entry.kind)) continue;
-    kinds.set(entry.kind, entry.rehearse(context));
+    kinds.set(entry.kind, <Fragment key={entry.kind}>{entry.rehearse(context)}</Fragment>);
   }
   return [...kinds.values()];
 }

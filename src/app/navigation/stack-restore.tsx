@@ -3,26 +3,48 @@ import { useEffect, useRef } from "react";
 import { matchPath } from "react-router-dom";
 import { isEmulatedDevice } from "../../platform/emulated-device";
 
+/** A parameter of a page's address (an instance, a picture's index) is digits only. */
+const digits = /^\d+$/;
+
 /**
- * The pages of a stack that shows `path` on top, bottom first: the start route, the activity
- * route that `path` lies under, then `path`. Empty when `path` is the start itself or names
- * no page: `pages` maps each activity route to the path patterns of its pages.
+ * The address of the page that `path` names, or undefined when it names none: `pages` maps
+ * each activity route to the path patterns of its pages, the first being the route's own
+ * (with an optional instance). Trailing slashes are dropped, and an instance stands for its
+ * route: a restore rebuilds the stack beneath, not the instances that were on it.
  */
-export function stackBeneath(
+export function pageAddress(
   path: string,
-  startRoute: string,
   pages: ReadonlyMap<string, readonly string[]>,
-): string[] {
-  if (path === "/" || path === startRoute) return [];
-  let owner: string | undefined;
+): { readonly route: string; readonly address: string } | undefined {
+  const trimmed = path.length > 1 ? path.replace(/\/+$/, "") : path;
+  let found: { route: string; address: string } | undefined;
   for (const [route, patterns] of pages) {
-    const matches = patterns.some((pattern) => matchPath(pattern, path) !== null);
-    if (matches && (owner === undefined || route.length > owner.length)) owner = route;
+    patterns.forEach((pattern, at) => {
+      const match = matchPath({ path: pattern, caseSensitive: true, end: true }, trimmed);
+      if (!match || !Object.values(match.params).every((v) => v === undefined || digits.test(v))) {
+        return;
+      }
+      if (found === undefined || route.length > found.route.length) {
+        found = { route, address: at === 0 ? route : trimmed };
+      }
+    });
   }
-  return owner === undefined ? [] : [...new Set([startRoute, owner, path])];
+  return found;
 }
 
 /**
+ * The pages of a stack that shows `address` on top, bottom first: the start route, the
+ * activity route that `address` lies under, then `address`.
+ */
+function stackBeneath(route: string, address: string, startRoute: string): string[] {
+  return [...new Set([startRoute, route, address])];
+}
+
+/**
+ * Every address lands on a screen. One that names no page shows the start screen (without the
+ * splash, which only "/" shows), and the address is corrected to the page shown, before the
+ * router reads it.
+ *
  * In the browser a reload may land on a deep address. The router then starts at the bottom of
  * the stack beneath it (the address is replaced), and `RestoreStack` pushes the rest, so that
  * back goes down the pages as it would have. On a phone the app always starts at "/".
@@ -31,11 +53,15 @@ export function beginStackRestore(
   startRoute: string,
   pages: ReadonlyMap<string, readonly string[]>,
 ): readonly string[] {
-  if (!isEmulatedDevice()) return [];
-  const stack = stackBeneath(window.location.pathname, startRoute, pages);
-  if (stack.length < 2) return [];
-  history.replaceState(history.state, "", `${stack[0]}${window.location.search}`);
-  return stack;
+  const { pathname, search } = window.location;
+  if (pathname === "/") return [];
+  const page = pageAddress(pathname, pages);
+  const stack =
+    page && page.address !== startRoute && isEmulatedDevice()
+      ? stackBeneath(page.route, page.address, startRoute)
+      : [page?.address ?? startRoute];
+  if (stack[0] !== pathname) history.replaceState(history.state, "", `${stack[0]}${search}`);
+  return stack.length < 2 ? [] : stack;
 }
 
 /**

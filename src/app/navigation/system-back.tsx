@@ -1,6 +1,7 @@
 import { useIonRouter } from "@ionic/react";
 import { useEffect, useRef } from "react";
 import { lifecycle } from "../../platform/lifecycle";
+import { holdBack, isMoving } from "./transition-guard";
 
 type BackButtonEvent = CustomEvent<{
   register(priority: number, handler: (processNext: () => void) => void): void;
@@ -18,6 +19,9 @@ function escapeAsSystemBack(event: KeyboardEvent): void {
   document.dispatchEvent(new Event("backbutton"));
 }
 
+/** Above the overlays' and the drawer's priority: a back while a page moves waits for it. */
+const whileMovingPriority = 101;
+
 /**
  * System back: pop the top route; on the last route the platform's default applies (the app
  * leaves). Overlays and the drawer register above this priority and close first.
@@ -28,7 +32,12 @@ export function SystemBack() {
   current.current = router;
   useEffect(() => {
     const onBack = (event: Event) => {
-      (event as BackButtonEvent).detail.register(1, () => {
+      const { register } = (event as BackButtonEvent).detail;
+      register(whileMovingPriority, (processNext) => {
+        if (isMoving()) holdBack();
+        else processNext();
+      });
+      register(1, () => {
         if (current.current.canGoBack()) current.current.goBack();
         else lifecycle.exitApp();
       });

@@ -5,8 +5,8 @@ import { argbToCss } from "../../ui/color";
 import { useScreenSize } from "../../ui/screen-size";
 import { useAppDefinition, useAppServices } from "../core/app-context";
 import type { ActivityDefinition } from "../core/definition";
+import { usePostFrame } from "../core/scheduling";
 import { type Theme, themeCssVariables } from "../core/theme";
-import { usePostFrame } from "../start/post-frame";
 import { AppBar, Drawer, IonContent } from "./shell-parts-lazy";
 import { type ScreenSearch, type SearchSlot, useShellSlots } from "./shell-slots";
 

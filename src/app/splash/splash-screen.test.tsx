@@ -5,7 +5,7 @@ import { setRandomSource } from "../../platform/random";
 import { SplashDelayStream } from "../../service/splash-delay-stream";
 import { AppServicesContext } from "../core/app-context";
 import type { ActivityDefinition, SplashDefinition } from "../core/definition";
-import { NavigationHook } from "../navigation/navigation-hook";
+import { NavigationHook } from "../core/navigation-hook";
 import { SplashScreen } from "./splash-screen";
 
 const splash = {

@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  Fragment,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -69,7 +70,7 @@ export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
   // that a short splash still finds it done.
   const rehearsals = useMemo(() => {
     const rehearsal = app && findEntry(app.activities, startActivity.route)?.rehearse?.({ app });
-    return rehearsal ? [rehearsal] : [];
+    return rehearsal ? [<Fragment key={startActivity.route}>{rehearsal}</Fragment>] : [];
   }, [app, startActivity]);
 
   const placement = indicatorPlacement(

@@ -1,7 +1,7 @@
 import { debugLog } from "../../platform/debug-log";
 import type { PreferencesGateway } from "../../platform/preferences";
 import type { ActivityDefinition } from "../core/definition";
-import type { NavigationListener } from "../navigation/navigation-hook";
+import type { NavigationListener } from "../core/navigation-hook";
 
 export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
 

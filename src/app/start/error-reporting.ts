@@ -158,16 +158,32 @@ type Integration = Parameters<typeof SentryReact.addIntegration>[0];
  * The client wraps every animation frame and event listener by default, which costs each frame
  * of a swipe. Errors thrown there still reach the global handlers, with their stack; timers and
  * requests stay wrapped.
+ *
+ * Navigations are the app's own breadcrumbs (`navigationBreadcrumb`), one per change of the
+ * stack and named by route: the client's would log every rewrite of the address. A session
+ * lasts from start to close, as on a phone, rather than one per address.
  */
 function withLightBrowserApiWrappers(defaults: Integration[]) {
-  return defaults.map((integration) =>
-    integration.name === "BrowserApiErrors"
-      ? SentryReact.browserApiErrorsIntegration({
-          requestAnimationFrame: false,
-          eventTarget: false,
-        })
-      : integration,
-  );
+  return defaults.map((integration) => {
+    if (integration.name === "BrowserApiErrors") {
+      return SentryReact.browserApiErrorsIntegration({
+        requestAnimationFrame: false,
+        eventTarget: false,
+      });
+    }
+    if (integration.name === "Breadcrumbs")
+      return SentryReact.breadcrumbsIntegration({ history: false });
+    if (integration.name === "BrowserSession") {
+      return SentryReact.browserSessionIntegration({ lifecycle: "page" });
+    }
+    return integration;
+  });
+}
+
+/** One navigation of the stack, from one route to another, for the reports that follow. */
+export function navigationBreadcrumb(from: string, to: string): void {
+  if (!shared.started) return;
+  SentryReact.addBreadcrumb({ category: "navigation", data: { from, to } });
 }
 
 /**

@@ -59,34 +59,3 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
 export function preloadLazyModules(): Promise<void> {
   return Promise.allSettled(all.map((m) => m.load())).then(() => undefined);
 }
-
-/**
- * Runs `task` once the current screen has painted: its images inside the viewport have
- * loaded (or failed), a frame has passed and the main thread is idle.
- */
-export function afterScreenPainted(task: () => void, timeoutMs = 5000): void {
-  const inView = (img: HTMLImageElement) => {
-    const r = img.getBoundingClientRect();
-    return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-  };
-  const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-  const picturesLoaded = () =>
-    Promise.all(
-      [...document.querySelectorAll("img")]
-        .filter((img) => !img.complete && inView(img))
-        .map(
-          (img) =>
-            new Promise<void>((resolve) => {
-              img.addEventListener("load", () => resolve(), { once: true });
-              img.addEventListener("error", () => resolve(), { once: true });
-            }),
-        ),
-    );
-  const late = new Promise<void>((resolve) => setTimeout(resolve, timeoutMs));
-  // The screen may build its pictures a frame after it mounts.
-  const painted = frame().then(frame).then(picturesLoaded).then(frame).then(frame);
-  void Promise.race([painted, late]).then(() => {
-    if ("requestIdleCallback" in window) requestIdleCallback(() => task(), { timeout: 1000 });
-    else setTimeout(task, 0);
-  });
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { AppDefinition } from "../core/definition";
-import { NavigationHook } from "../navigation/navigation-hook";
+import { NavigationHook } from "../core/navigation-hook";
 import { runApp } from "./start-up";
 
 function harness(options: { adsFail?: boolean; userId?: string; channelFails?: boolean }) {

@@ -1,6 +1,6 @@
 import type { AnalyticsChannelGateway } from "../../platform/analytics-channel";
 import type { AppDefinition } from "../core/definition";
-import type { NavigationHook, NavigationListener } from "../navigation/navigation-hook";
+import type { NavigationHook, NavigationListener } from "../core/navigation-hook";
 
 export interface AppRunnerDeps {
   readonly definition: AppDefinition;

@@ -11,7 +11,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
-import { whenIdle } from "../../app/start/when-idle";
+import { whenIdle } from "../../app/core/scheduling";
 import { Icon } from "../../ui/icon";
 import { screenSize, useScreenSize } from "../../ui/screen-size";
 import type { Picture } from "../gallery-records";

@@ -1,8 +1,8 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppServicesContext, DefinitionContext } from "../../app/core/app-context";
+import { NavigationHook } from "../../app/core/navigation-hook";
 import { mountRoot } from "../../app/core/test-render";
-import { NavigationHook } from "../../app/navigation/navigation-hook";
 import { preloadLazyModules } from "../../app/start/lazy-module";
 import { buildAppDefinition } from "../../config/definition";
 import { settings } from "../../config/settings";
@@ -12,7 +12,7 @@ import { SocketFailure } from "../../platform/network-failures";
 import { type ContentSource, ContentSourceResponse } from "../content-source";
 import type { GalleryCubitServices } from "../gallery-cubit";
 import type { GalleryDefinition, Picture } from "../gallery-records";
-import { GalleryScreen } from "./gallery-screen";
+import { GalleryGridScreen } from "./gallery-screen";
 import { gridHeight } from "./grid-geometry";
 
 const app = buildAppDefinition(settings, { initialize: async () => {} });
@@ -96,7 +96,7 @@ async function render(source: ContentSource, services = fakeServices().services)
     mount.root.render(
       <DefinitionContext.Provider value={app}>
         <AppServicesContext.Provider value={{ navigationHook: new NavigationHook() }}>
-          <GalleryScreen definition={gallery} source={source} services={services} />
+          <GalleryGridScreen definition={gallery} source={source} services={services} />
         </AppServicesContext.Provider>
       </DefinitionContext.Provider>,
     ),
@@ -163,7 +163,7 @@ function snackBar() {
 const network =
   "Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.";
 
-describe("GalleryScreen draws each state", () => {
+describe("GalleryGridScreen draws each state", () => {
   it.each([
     {
       state: "loading: a centred indicator alone",

@@ -4,13 +4,13 @@ import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion
 import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useAppDefinition } from "../../app/core/app-context";
+import { afterScreenPainted } from "../../app/core/scheduling";
 import { useHolderState, useOnNewState } from "../../app/core/state-holder";
 import type { Theme } from "../../app/core/theme";
 import { useAppNavigator } from "../../app/navigation/navigator";
 import { ActivityShell } from "../../app/shell/activity-shell";
 import { AppBar, IonContent } from "../../app/shell/shell-parts-lazy";
 import { reportError } from "../../app/start/error-reporting";
-import { afterScreenPainted } from "../../app/start/lazy-module";
 import { connectivity } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug-log";
 import { hostResolution } from "../../platform/host-resolution";
@@ -48,7 +48,7 @@ export function useGalleryCubit(): GalleryCubit {
   return cubit;
 }
 
-export interface GalleryScreenProps {
+export interface GalleryGridScreenProps {
   readonly definition: GalleryDefinition;
   /** Where the pictures come from: by default the ones the definition lists. */
   readonly source?: ContentSource;
@@ -56,11 +56,11 @@ export interface GalleryScreenProps {
 }
 
 /** The screen of one gallery: its pictures as a grid inside the activity shell. */
-export function GalleryScreen({
+export function GalleryGridScreen({
   definition,
   source,
   services = platformServices,
-}: GalleryScreenProps) {
+}: GalleryGridScreenProps) {
   // Created with the screen; a definition's content never changes.
   const [cubit] = useState(
     () => new GalleryCubit(source ?? new StaticContentSource(definition.content), services),
@@ -126,8 +126,9 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
     (index: number, tileSquare: (index: number) => ScreenSquare | undefined) => {
       if (!pictures) return;
       const path = viewerPath(definition.route, index);
-      handOverOpening(path, { pictures, index, tileSquare });
-      navigator.openViewer(definition, path, viewerTransition);
+      navigator.openViewer(definition, path, viewerTransition, () =>
+        handOverOpening(path, { pictures, index, tileSquare }),
+      );
     },
     [definition, navigator, pictures],
   );

@@ -1,8 +1,8 @@
 import { IonPage } from "@ionic/react";
 import { Suspense, useState } from "react";
 import { useLocation, useParams } from "react-router-dom";
+import { whenIdle } from "../../app/core/scheduling";
 import { lazyModule } from "../../app/start/lazy-module";
-import { whenIdle } from "../../app/start/when-idle";
 import type { GalleryDefinition } from "../gallery-records";
 import { takeOpening, type ViewerOpening } from "./viewer-opening";
 

@@ -1,4 +1,4 @@
-import type { ActivityDefinition } from "../core/definition";
+import type { ActivityDefinition } from "./definition";
 
 export interface NavigationListener {
   /** True when the listener takes the navigation over and will call `proceed` itself. */

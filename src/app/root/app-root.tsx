@@ -19,15 +19,16 @@ import {
   buildRouteTable,
   findEntry,
 } from "../core/definition";
+import { afterScreenPainted, whenIdle } from "../core/scheduling";
+import { OneTapOneScreen } from "../navigation/one-tap";
+import { instancePattern, useStackFollower } from "../navigation/route-instances";
+import { ScreenFocus } from "../navigation/screen-focus";
+import { rehearsalsByKind, ScreenRehearsal } from "../navigation/screen-rehearsal";
+import { beginStackRestore, RestoreStack } from "../navigation/stack-restore";
+import { SystemBack } from "../navigation/system-back";
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
-import { afterScreenPainted, lazyModule, preloadLazyModules } from "../start/lazy-module";
-import { whenIdle } from "../start/when-idle";
-import { instancePattern, useStackFollower } from "./route-instances";
-import { ScreenFocus } from "./screen-focus";
-import { rehearsalsByKind, ScreenRehearsal } from "./screen-rehearsal";
-import { beginStackRestore, RestoreStack } from "./stack-restore";
-import { SystemBack } from "./system-back";
+import { lazyModule, preloadLazyModules } from "../start/lazy-module";
 
 export interface AppRootProps {
   readonly definition: AppDefinition;
@@ -37,6 +38,8 @@ export interface AppRootProps {
 }
 
 let initialised = false;
+/** The router's coming behaviour, taken now (it would warn of each otherwise). */
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
 const noSlots: ShellSlots = {};
 
 const LaunchNoticeCheck = lazyModule(() => import("../about/launch-notice")).component(
@@ -115,8 +118,9 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
       <AppServicesContext.Provider value={services}>
         <ShellSlotsContext.Provider value={slots}>
           <IonApp>
-            <IonReactRouter>
+            <IonReactRouter future={routerFuture}>
               <SystemBack />
+              <OneTapOneScreen />
               <ScreenFocus />
               <StackFollower />
               {restoredStack.length > 0 ? <RestoreStack stack={restoredStack} /> : null}
@@ -133,6 +137,8 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
               <IonRouterOutlet animated>
                 {routes}
                 <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
+                {/* An address that names no screen shows the start screen, without the splash. */}
+                <Route path="*" element={<Navigate to={definition.startRoute} replace />} />
               </IonRouterOutlet>
             </IonReactRouter>
           </IonApp>

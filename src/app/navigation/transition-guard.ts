@@ -1,0 +1,94 @@
+/**
+ * The navigation layer's one rule for impatient hands: one tap opens one screen.
+ *
+ * - "opening": from the tap until the router has moved; further openings are dropped.
+ * - "moving": from the router's move until the new top page has entered; openings are dropped,
+ *   taps on the pages are dropped, and a back is held and carried out once the page has entered.
+ */
+type Phase = "idle" | "opening" | "moving";
+
+let phase: Phase = "idle";
+let backHeld = false;
+let stall: ReturnType<typeof setTimeout> | undefined;
+/**
+ * A move whose page never enters (a screen that failed to build) frees the navigation after
+ * this long, so that the app never stops taking taps.
+ */
+const stallMs = 5_000;
+/** Carries out a held back; set by the system back. */
+let carryOutBack: () => void = () => {};
+
+function restartStall(): void {
+  clearTimeout(stall);
+  stall = setTimeout(free, stallMs);
+}
+
+/** True when an opening may start now; it then counts as under way until its page has entered. */
+export function beginOpening(): boolean {
+  if (phase !== "idle") return false;
+  phase = "opening";
+  // A held opening (an interstitial on screen) stays under way until it goes on.
+  clearTimeout(stall);
+  return true;
+}
+
+/** The opening asks the router to move now (after the interstitial, if one was shown). */
+export function moveRequested(): void {
+  if (phase === "opening") restartStall();
+}
+
+/** An opening that did not move the router after all. */
+export function abandonOpening(): void {
+  if (phase === "opening") phase = "idle";
+}
+
+/** The path of the page that entered last, since the router's last move. */
+let enteredSinceMove: string | undefined;
+
+/**
+ * The router moved to the page at `path`: it is under way until that page has entered. A page
+ * shown without a transition may have entered before the move is seen here.
+ */
+export function beginMove(path: string): void {
+  const entered = enteredSinceMove === path;
+  enteredSinceMove = undefined;
+  if (entered) {
+    if (phase === "opening") phase = "idle";
+    return;
+  }
+  phase = "moving";
+  restartStall();
+}
+
+/** True while a page enters or leaves. */
+export function isMoving(): boolean {
+  return phase === "moving";
+}
+
+/** True while an opening or a move is under way. */
+export function isBusy(): boolean {
+  return phase !== "idle";
+}
+
+/** Keeps a back that came during a move; one is kept, however many came. */
+export function holdBack(): void {
+  backHeld = true;
+}
+
+export function onHeldBack(run: () => void): void {
+  carryOutBack = run;
+}
+
+/** The page at `path` has entered: the navigation is free again, and a held back goes now. */
+export function pageEntered(path: string): void {
+  enteredSinceMove = path;
+  if (phase === "moving") free();
+}
+
+function free(): void {
+  clearTimeout(stall);
+  phase = "idle";
+  if (!backHeld) return;
+  backHeld = false;
+  carryOutBack();
+}
