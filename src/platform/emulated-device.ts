@@ -35,8 +35,6 @@ export interface EmulatedDeviceSettings {
    * This app's own definition carries none.
    */
   searchAction?: boolean;
-  /** The system font size: every computed font size is multiplied by it. Default 1. */
-  fontScale?: number;
   connectivity?: {
     /** What the window's "online" event reports. Default "wifi"; "offline" reports "none". */
     onlineKind?: "wifi" | "mobile" | "other";
@@ -82,7 +80,7 @@ export interface EmulatedDeviceSettings {
   calls?: DeviceCall[];
   /** The most recent debug lines of the silenced debug print (at most `recentCallsKept`). */
   debugLog?: string[];
-  /** The system's font scale, as a phone's text-size setting gives it: 0.5 to 3. Default 1. */
+  /** The system font size (0.5 to 3): every computed font size is multiplied by it. Default 1. */
   fontScale?: number;
 }
 

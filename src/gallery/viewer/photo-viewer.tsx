@@ -12,10 +12,10 @@ import {
   useState,
 } from "react";
 import { useAppDefinition } from "../../app/core/app-context";
+import { whenIdle } from "../../app/core/scheduling";
 import type { Theme } from "../../app/core/theme";
 import { focusScreen } from "../../app/navigation/screen-focus";
 import { useShellSlots } from "../../app/shell/shell-slots";
-import { whenIdle } from "../../app/start/when-idle";
 import { assetBundle } from "../../platform/asset-bundle";
 import { http } from "../../platform/http";
 import { shareSheet } from "../../platform/share-sheet";
