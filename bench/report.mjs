@@ -161,7 +161,10 @@ export function reportTable(rows) {
   }));
 }
 
-/** Two builds' tables side by side: A's value, B's, and B ÷ A, with B's status. */
+/**
+ * Two builds' tables side by side: A's value, B's, and B ÷ A, with B's status and both notes
+ * (the times a ratio is made of: the bare pages' vary between runs as much as the app's).
+ */
 export function comparisonTable(a, b) {
   return b.map((row, i) => {
     const base = a[i]?.exact;
@@ -174,6 +177,8 @@ export function comparisonTable(a, b) {
       "B ÷ A": ratio ? Number((row.exact / base).toFixed(2)) : "n/a",
       budget: row.budget,
       status: row.status,
+      "A note": a[i]?.note ?? "",
+      "B note": row.note,
     };
   });
 }
