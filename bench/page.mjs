@@ -66,17 +66,11 @@ export function stackSettled(page, depth) {
   }, depth);
 }
 
-// System back to `url`, where the stack holds `depth` pages; repeated if it did not land.
+// System back to `url`, where the stack holds `depth` pages. One press: the navigator keeps a
+// back that arrives during a transition and carries it out once the page has settled.
 export async function back(page, url, depth) {
-  for (let tries = 0; ; tries++) {
-    await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
-    try {
-      await page.waitForURL(url, { timeout: 1000 });
-      break;
-    } catch (error) {
-      if (tries === 10) throw error;
-    }
-  }
+  await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+  await page.waitForURL(url, { timeout: 30_000 });
   await stackSettled(page, depth);
 }
 
