@@ -29,7 +29,10 @@ console.log(`Chromium: ${chromium}`);
 
 const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1" };
 
-const buildStatus = step(bin("vite"), ["build"], env);
+// E2E_DIST sets this run's build folder apart, as the preview server reads it.
+const outDir = process.env.E2E_DIST;
+const buildArgs = outDir ? ["build", "--outDir", outDir, "--emptyOutDir"] : ["build"];
+const buildStatus = step(bin("vite"), buildArgs, env);
 if (buildStatus !== 0) {
   console.error("Production build failed; browser tests not run.");
   process.exit(buildStatus);
