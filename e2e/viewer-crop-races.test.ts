@@ -12,18 +12,21 @@ const cropHandle = (page: Page) => page.locator(".crop-screen .crop-handle");
 
 /** How the crop view is laid out, and whether that fits the area it has now. */
 function cropLayout(page: Page) {
-  return page.locator(".crop-view-area > img").evaluate((img) => {
+  return page.locator(".crop-view-area").evaluate((area) => {
     type Box = { left: number; top: number; width: number; height: number };
+    // The shown picture comes first; while the crop view is built, a copy stands after it.
     const view = (
-      img as unknown as {
-        cropper: {
+      area.querySelector(":scope > img") as unknown as {
+        cropper?: {
+          ready: boolean;
           getContainerData(): { width: number; height: number };
           getCanvasData(): Box;
           getCropBoxData(): Box;
         };
       }
     ).cropper;
-    const area = img.parentElement as HTMLElement;
+    // Being built again: asked again later.
+    if (!view?.ready) return null;
     const container = view.getContainerData();
     const canvas = view.getCanvasData();
     const box = view.getCropBoxData();
@@ -36,7 +39,8 @@ function cropLayout(page: Page) {
     const whole = { left: 0, top: 0, ...container };
     return {
       containerFitsArea:
-        near(container.width, area.offsetWidth) && near(container.height, area.offsetHeight),
+        near(container.width, (area as HTMLElement).offsetWidth) &&
+        near(container.height, (area as HTMLElement).offsetHeight),
       // The picture is contained: it touches two opposite sides of the area.
       pictureContained:
         inside(canvas, whole) &&
