@@ -10,7 +10,7 @@ const port = Number(process.env.PREVIEW_PORT ?? 4173);
 // Another build folder lets several test runs share one checkout.
 const outDir = process.env.E2E_DIST ?? "dist";
 
-if (!fs.existsSync(path.join(root, outDir, "index.html"))) {
+if (!fs.existsSync(path.resolve(root, outDir, "index.html"))) {
   console.error(`${outDir}/index.html is missing: run \`npm run build\` first.`);
   process.exit(1);
 }
