@@ -1,4 +1,5 @@
 import "./app-closed-screen.css";
+import { makeElement } from "./make-element";
 
 let shown: HTMLElement | undefined;
 
@@ -11,19 +12,19 @@ const swallowBack = (event: Event) => event.stopImmediatePropagation();
  */
 export function showAppClosed(): void {
   if (shown?.isConnected) return;
-  const screen = document.createElement("div");
-  screen.className = "app-closed";
-  screen.setAttribute("role", "dialog");
-  screen.setAttribute("aria-modal", "true");
-  screen.setAttribute("aria-labelledby", "app-closed-title");
-  const title = document.createElement("h1");
-  title.id = "app-closed-title";
-  title.textContent = "The app has closed";
-  const note = document.createElement("p");
-  note.textContent = "System back on its first screen closed it, as on a phone.";
-  const start = document.createElement("button");
+  const screen = makeElement("div", "app-closed", undefined, {
+    role: "dialog",
+    "aria-modal": "true",
+    "aria-labelledby": "app-closed-title",
+  });
+  const title = makeElement("h1", undefined, "The app has closed", { id: "app-closed-title" });
+  const note = makeElement(
+    "p",
+    undefined,
+    "System back on its first screen closed it, as on a phone.",
+  );
+  const start = makeElement("button", undefined, "Start again");
   start.type = "button";
-  start.textContent = "Start again";
   start.addEventListener("click", () => window.location.replace("/"));
   screen.append(title, note, start);
 

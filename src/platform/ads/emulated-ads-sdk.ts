@@ -1,4 +1,5 @@
 import { recordCall } from "../emulated-device";
+import { makeElement } from "../make-element";
 import type {
   AdRequestOptions,
   BannerAd,
@@ -81,17 +82,15 @@ class TestBanner implements BannerAd {
 }
 
 function bannerCreative(): HTMLElement {
-  const creative = document.createElement("div");
-  creative.className = "test-ad-banner";
-  creative.setAttribute("role", "img");
-  creative.setAttribute("aria-label", "Test ad: banner, 320 × 50");
-  const title = document.createElement("span");
-  title.className = "test-ad-banner-title";
-  title.textContent = "Test banner";
-  const size = document.createElement("span");
-  size.className = "test-ad-banner-size";
-  size.textContent = "320 × 50";
-  creative.append(testAdBadge(), title, size);
+  const creative = makeElement("div", "test-ad-banner", undefined, {
+    role: "img",
+    "aria-label": "Test ad: banner, 320 × 50",
+  });
+  creative.append(
+    testAdBadge(),
+    makeElement("span", "test-ad-banner-title", "Test banner"),
+    makeElement("span", "test-ad-banner-size", "320 × 50"),
+  );
   return creative;
 }
 
@@ -191,31 +190,23 @@ class TestInterstitial implements InterstitialAd {
   }
 
   #draw(): void {
-    const overlay = document.createElement("div");
-    overlay.className = "test-ad-interstitial";
-    overlay.setAttribute("role", "dialog");
-    overlay.setAttribute("aria-modal", "true");
-    overlay.setAttribute("aria-label", "Test interstitial");
-    const close = document.createElement("button");
+    const overlay = makeElement("div", "test-ad-interstitial", undefined, {
+      role: "dialog",
+      "aria-modal": "true",
+      "aria-label": "Test interstitial",
+    });
+    const close = makeElement("button", "test-ad-close", undefined, { "aria-label": "Close ad" });
     close.type = "button";
-    close.className = "test-ad-close";
-    close.setAttribute("aria-label", "Close ad");
-    const cross = document.createElement("span");
-    cross.setAttribute("aria-hidden", "true");
-    cross.textContent = "✕";
-    close.appendChild(cross);
+    close.appendChild(makeElement("span", undefined, "✕", { "aria-hidden": "true" }));
     close.addEventListener("click", () => this.#close());
-    const body = document.createElement("div");
-    body.className = "test-ad-interstitial-body";
-    const title = document.createElement("p");
-    title.className = "test-ad-interstitial-title";
-    title.textContent = "Test interstitial";
-    const note = document.createElement("p");
-    note.className = "test-ad-interstitial-note";
-    note.textContent = "Full-screen test creative. Close it to go on.";
-    const unit = document.createElement("p");
-    unit.className = "test-ad-unit";
-    unit.textContent = this.#adUnitId;
+    const body = makeElement("div", "test-ad-interstitial-body");
+    const title = makeElement("p", "test-ad-interstitial-title", "Test interstitial");
+    const note = makeElement(
+      "p",
+      "test-ad-interstitial-note",
+      "Full-screen test creative. Close it to go on.",
+    );
+    const unit = makeElement("p", "test-ad-unit", this.#adUnitId);
     body.append(testAdBadge(), title, note, unit);
     overlay.append(close, body);
     document.body.appendChild(overlay);
