@@ -8,6 +8,17 @@
 type Phase = "idle" | "opening" | "moving";
 
 let phase: Phase = "idle";
+
+/**
+ * While a page moves, the pages take no pointer (styles.css): a tap lands on the outlet and does
+ * nothing, and a tool that waits for a control to take a tap waits until the page has entered.
+ */
+function setPhase(next: Phase): void {
+  phase = next;
+  if (typeof document !== "undefined") {
+    document.documentElement.toggleAttribute("data-page-moving", next === "moving");
+  }
+}
 let backHeld = false;
 let stall: ReturnType<typeof setTimeout> | undefined;
 /**
@@ -26,7 +37,7 @@ function restartStall(): void {
 /** True when an opening may start now; it then counts as under way until its page has entered. */
 export function beginOpening(): boolean {
   if (phase !== "idle") return false;
-  phase = "opening";
+  setPhase("opening");
   // A held opening (an interstitial on screen) stays under way until it goes on.
   clearTimeout(stall);
   return true;
@@ -39,7 +50,7 @@ export function moveRequested(): void {
 
 /** An opening that did not move the router after all. */
 export function abandonOpening(): void {
-  if (phase === "opening") phase = "idle";
+  if (phase === "opening") setPhase("idle");
 }
 
 /** The path of the page that entered last, since the router's last move. */
@@ -53,10 +64,10 @@ export function beginMove(path: string): void {
   const entered = enteredSinceMove === path;
   enteredSinceMove = undefined;
   if (entered) {
-    if (phase === "opening") phase = "idle";
+    if (phase === "opening") setPhase("idle");
     return;
   }
-  phase = "moving";
+  setPhase("moving");
   restartStall();
 }
 
@@ -87,7 +98,7 @@ export function pageEntered(path: string): void {
 
 function free(): void {
   clearTimeout(stall);
-  phase = "idle";
+  setPhase("idle");
   if (!backHeld) return;
   backHeld = false;
   carryOutBack();

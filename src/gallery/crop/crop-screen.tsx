@@ -82,6 +82,9 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const image = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | null>(null);
+  // The cropper is built again after a change of size; a confirm meanwhile waits for it.
+  const ready = useRef(false);
+  const confirmWhenReady = useRef<(() => void) | null>(null);
   const [handleHost, setHandleHost] = useState<HTMLElement | null>(null);
   const [cropping, setCropping] = useState(false);
   const screen = useRef<HTMLDivElement>(null);
@@ -102,6 +105,7 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
     const area = element?.parentElement;
     if (!element || !area) return;
     const aspectRatio = screenAspectRatio();
+    ready.current = false;
     const instance = new Cropper(element, {
       aspectRatio,
       viewMode: 1,
@@ -137,6 +141,10 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
         }
         setHandleHost(box.querySelector<HTMLElement>(".cropper-point.point-se"));
         fitShadeToPicture(instance, element);
+        ready.current = true;
+        const waiting = confirmWhenReady.current;
+        confirmWhenReady.current = null;
+        waiting?.();
       },
     });
     cropper.current = instance;
@@ -170,7 +178,11 @@ export default function CropScreen({ bytes, title, theme, crop }: CropScreenProp
   const confirm = () => {
     const instance = cropper.current;
     const picture = image.current;
-    if (!instance || !picture || !handleHost || cropping) return;
+    if (!picture || cropping) return;
+    if (!instance || !ready.current) {
+      confirmWhenReady.current = confirm;
+      return;
+    }
     performance.mark("crop-confirm");
     setCropping(true);
     const done = (error: unknown) => {
