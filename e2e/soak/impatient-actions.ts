@@ -20,6 +20,22 @@ async function middle(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The banner bar's height at the bottom of every screen, with room to spare. */
+const bannerHeight = 60;
+
+/** The middle of what `locator` shows, if it lies on screen above the banner; nothing scrolls. */
+async function onScreen(locator: Locator) {
+  const box = await locator.boundingBox();
+  const viewport = locator.page().viewportSize();
+  if (!box || !viewport) return undefined;
+  const inside =
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= viewport.width &&
+    box.y + box.height <= viewport.height - bannerHeight;
+  return inside ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
+}
+
 /** Two or three taps at one point, each 0–500 ms after the one before, as an impatient user. */
 async function impatientTaps(s: SoakSession, at: { x: number; y: number }) {
   const taps = s.random.int(2, 3);
@@ -126,10 +142,13 @@ export const impatientActions: SoakAction[] = [
         .map((i) => galleries[i])
         .sort(() => s.random.next() - 0.5)
         .slice(0, 2);
-      const points = [await middle(cardOf(s, one)), await middle(cardOf(s, other))];
-      await s.page.touchscreen.tap(points[0].x, points[0].y);
+      // Both points are read once the first card is in view: scrolling to the second could
+      // move the first away. A second card out of view is tapped where it is seen, if at all.
+      const first = await middle(cardOf(s, one));
+      const second = (await onScreen(cardOf(s, other))) ?? first;
+      await s.page.touchscreen.tap(first.x, first.y);
       await s.page.waitForTimeout(s.random.int(0, 50));
-      await s.page.touchscreen.tap(points[1].x, points[1].y);
+      await s.page.touchscreen.tap(second.x, second.y);
       await s.finishOpening([
         { kind: "gallery", ...one },
         { kind: "gallery", ...other },
