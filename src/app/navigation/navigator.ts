@@ -4,6 +4,7 @@ import { useIonRouter } from "@ionic/react";
 import { useMemo } from "react";
 import { useAppServices } from "../core/app-context";
 import type { ActivityDefinition } from "../core/definition";
+import { tapOpened } from "./one-tap";
 import { instancePath } from "./route-instances";
 import { abandonOpening, beginOpening, moveRequested } from "./transition-guard";
 
@@ -39,6 +40,7 @@ export interface AppNavigator {
 function guarded<A extends unknown[]>(open: (...args: A) => void): (...args: A) => void {
   return (...args) => {
     if (!beginOpening()) return;
+    tapOpened();
     try {
       open(...args);
     } catch (error) {
