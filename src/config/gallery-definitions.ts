@@ -38,31 +38,33 @@ interface GallerySpec {
   };
 }
 
+/** A card of the carousel: one cell, rounded, with its left margin. */
+const carouselCard = (image: string, titleColor: number): GallerySpec["card"] => ({
+  placement: "carousel",
+  cells: 1,
+  margin: insets(7, 0, 0, 0),
+  radius: 20,
+  image,
+  titleColor,
+});
+
 export function galleryEntries(settings: BuildSettings): ActivityEntry<GalleryDefinition>[] {
   const specs: readonly GallerySpec[] = [
     {
       route: "/photogallery_1609937452_9dda6fc46a",
       title: settings.title,
-      card: {
-        placement: "carousel",
-        cells: 1,
-        margin: insets(7, 0, 0, 0),
-        radius: 20,
-        image: "downloaded_assets/photogallery_1609937452_9dda6fc46a/file_1625273866617.png",
-        titleColor: 0xfaf4eeee,
-      },
+      card: carouselCard(
+        "downloaded_assets/photogallery_1609937452_9dda6fc46a/file_1625273866617.png",
+        0xfaf4eeee,
+      ),
     },
     {
       route: "/photogallery_1609937585_3f9ace1ef5",
       title: settings.title,
-      card: {
-        placement: "carousel",
-        cells: 1,
-        margin: insets(7, 0, 0, 0),
-        radius: 20,
-        image: "downloaded_assets/photogallery_1609937585_3f9ace1ef5/file_1625273933253.png",
-        titleColor: 0xfcf5e9e9,
-      },
+      card: carouselCard(
+        "downloaded_assets/photogallery_1609937585_3f9ace1ef5/file_1625273933253.png",
+        0xfcf5e9e9,
+      ),
     },
     {
       route: "/photogallery_1609938147_ff53c9ad04",
