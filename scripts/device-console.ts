@@ -2,6 +2,8 @@
 // back, restarts the app with settings, and shows the platform calls, shares and wallpapers.
 // The frame is of the same origin, so the app's globals, storage and files are at hand.
 
+import { readFile } from "./device-files.js";
+
 const storedSettingsKey = "emulatedDevice";
 const frameWidth = 412;
 const frameHeight = 915;
@@ -258,38 +260,6 @@ function addOutcome(call: Call) {
   outcomeList.prepend(item);
   while (outcomeList.childElementCount > callsShown) outcomeList.lastElementChild?.remove();
   byId("outcomes-empty").hidden = true;
-}
-
-/** A file of the app's temporary directory (the filesystem's IndexedDB store), or null. */
-function readFile(path: string, type: string): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const open = indexedDB.open("Disc");
-    // Never create the app's database before the app does.
-    open.onupgradeneeded = () => open.transaction?.abort();
-    open.onerror = () => resolve(null);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains("FileStorage")) {
-        db.close();
-        resolve(null);
-        return;
-      }
-      const get = db.transaction("FileStorage").objectStore("FileStorage").get(path);
-      get.onerror = () => {
-        db.close();
-        resolve(null);
-      };
-      get.onsuccess = () => {
-        db.close();
-        const content: unknown = get.result?.content;
-        if (content instanceof Blob) resolve(content);
-        else if (typeof content === "string") {
-          const bytes = Uint8Array.from(atob(content), (c) => c.charCodeAt(0));
-          resolve(new Blob([bytes], { type }));
-        } else resolve(null);
-      };
-    };
-  });
 }
 
 const screens: Record<number, string> = { 1: "Home screen", 2: "Lock screen" };

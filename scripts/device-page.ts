@@ -157,18 +157,25 @@ const html = `<!doctype html>
 </html>
 `;
 
-let script: Promise<string> | undefined;
+const scripts = new Map<string, Promise<string>>();
 
-/** The console's script, compiled once from TypeScript. */
-function consoleScript(): Promise<string> {
-  const file = new URL("./device-console.ts", import.meta.url);
-  script ??= transformWithOxc(readFileSync(file, "utf8"), file.pathname).then((r) => r.code);
-  return script;
+/** One of the console's scripts, compiled once from TypeScript. */
+function consoleScript(name: string): () => Promise<string> {
+  return () => {
+    const file = new URL(`./${name}.ts`, import.meta.url);
+    let script = scripts.get(name);
+    if (!script) {
+      script = transformWithOxc(readFileSync(file, "utf8"), file.pathname).then((r) => r.code);
+      scripts.set(name, script);
+    }
+    return script;
+  };
 }
 
 const pages: Record<string, { type: string; body: () => string | Promise<string> }> = {
   "/device.html": { type: "text/html", body: () => html },
-  "/device-console.js": { type: "text/javascript", body: consoleScript },
+  "/device-console.js": { type: "text/javascript", body: consoleScript("device-console") },
+  "/device-files.js": { type: "text/javascript", body: consoleScript("device-files") },
 };
 
 function serve(req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction): void {
@@ -194,7 +201,7 @@ export function devicePage(): Plugin {
     name: "device-page",
     apply: "serve",
     configureServer(server) {
-      script = undefined;
+      scripts.clear();
       server.middlewares.use(serve);
     },
     configurePreviewServer(server) {

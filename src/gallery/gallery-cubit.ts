@@ -111,12 +111,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     try {
       await this.#fullFetch();
     } catch (error) {
-      this.emit({
-        kind: "GalleryRefreshFailed",
-        ...this.#failure(error),
-        pictures: this.#pictures,
-      });
-      if (isNetworkFailure(error)) this.#connectionWatch();
+      this.#failedKeepingPictures("GalleryRefreshFailed", error);
     }
   }
 
@@ -132,13 +127,17 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       this.#pageCount++;
       this.emit({ kind: "GalleryLoadedMore", pictures: this.#pictures });
     } catch (error) {
-      this.emit({
-        kind: "GalleryLoadMoreFailed",
-        ...this.#failure(error),
-        pictures: this.#pictures,
-      });
-      if (isNetworkFailure(error)) this.#connectionWatch();
+      this.#failedKeepingPictures("GalleryLoadMoreFailed", error);
     }
+  }
+
+  /** A failure that keeps the pictures shown; a lost connection is watched for its return. */
+  #failedKeepingPictures(
+    kind: "GalleryRefreshFailed" | "GalleryLoadMoreFailed",
+    error: unknown,
+  ): void {
+    this.emit({ kind, ...this.#failure(error), pictures: this.#pictures });
+    if (isNetworkFailure(error)) this.#connectionWatch();
   }
 
   override close(): void {

@@ -12,32 +12,31 @@ export function ProgressIndicator({ color, className }: { color: number; classNa
 
 /** The same indicator for views built outside React (the viewer's pages). */
 export function progressIndicatorElement(color: number, className: string): HTMLElement {
-  const svgNs = "http://www.w3.org/2000/svg";
   const wrapper = document.createElement("span");
   wrapper.className = className;
-  const svg = document.createElementNS(svgNs, "svg");
-  for (const [name, value] of [
-    ["class", "progress-circle progress-indicator"],
-    ["width", "36"],
-    ["height", "36"],
-    ["viewBox", "0 0 36 36"],
-    ["role", "progressbar"],
-    ["aria-label", "Loading"],
-  ]) {
-    svg.setAttribute(name, value);
-  }
-  const circle = document.createElementNS(svgNs, "circle");
-  for (const [name, value] of [
-    ["cx", "18"],
-    ["cy", "18"],
-    ["r", "16"],
-    ["fill", "none"],
-    ["stroke", argbToCss(color)],
-    ["stroke-width", "4"],
-  ]) {
-    circle.setAttribute(name, value);
-  }
+  const svg = svgElement("svg", {
+    class: "progress-circle progress-indicator",
+    width: "36",
+    height: "36",
+    viewBox: "0 0 36 36",
+    role: "progressbar",
+    "aria-label": "Loading",
+  });
+  const circle = svgElement("circle", {
+    cx: "18",
+    cy: "18",
+    r: "16",
+    fill: "none",
+    stroke: argbToCss(color),
+    "stroke-width": "4",
+  });
   svg.appendChild(circle);
   wrapper.appendChild(svg);
   return wrapper;
+}
+
+function svgElement(tag: string, attributes: Record<string, string>): SVGElement {
+  const element = document.createElementNS("http://www.w3.org/2000/svg", tag);
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
+  return element;
 }

@@ -108,24 +108,17 @@ export function SearchBar({ holder, onQueryChanged, theme }: SearchBarProps) {
       <div ref={bar} className="search-bar" inert={!shown} data-testid="search-bar">
         <div className="search-bar-box">
           <div className="search-field">
-            <IonButton
-              fill="clear"
-              className="icon-button search-field-button"
-              aria-label="Close search"
+            <FieldButton
+              label="Close search"
+              glyph={backGlyph}
+              color={onBackground}
+              matchTextDirection
               onClick={() => {
                 setText("");
                 onQueryChanged("");
                 void holder.add(HideSearch);
               }}
-            >
-              <Icon
-                codePoint={backGlyph}
-                fontFamily="MaterialIcons"
-                size={24}
-                color={onBackground}
-                matchTextDirection
-              />
-            </IonButton>
+            />
             <input
               ref={field}
               className="search-input"
@@ -145,22 +138,15 @@ export function SearchBar({ holder, onQueryChanged, theme }: SearchBarProps) {
                 if (event.key === "Enter") event.currentTarget.blur();
               }}
             />
-            <IonButton
-              fill="clear"
-              className="icon-button search-field-button"
-              aria-label="Submit search"
+            <FieldButton
+              label="Submit search"
+              glyph={searchGlyph}
+              color={onBackground}
               onClick={() => {
                 onQueryChanged(field.current?.value ?? text);
                 void holder.add(HideSearch);
               }}
-            >
-              <Icon
-                codePoint={searchGlyph}
-                fontFamily="MaterialIcons"
-                size={24}
-                color={onBackground}
-              />
-            </IonButton>
+            />
           </div>
         </div>
       </div>
@@ -169,6 +155,32 @@ export function SearchBar({ holder, onQueryChanged, theme }: SearchBarProps) {
 }
 
 /** Covered pages stay mounted; only the bar of the page on top answers system back. */
+/** An icon button at either end of the search field. */
+function FieldButton(props: {
+  label: string;
+  glyph: number;
+  color: number;
+  matchTextDirection?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <IonButton
+      fill="clear"
+      className="icon-button search-field-button"
+      aria-label={props.label}
+      onClick={props.onClick}
+    >
+      <Icon
+        codePoint={props.glyph}
+        fontFamily="MaterialIcons"
+        size={24}
+        color={props.color}
+        matchTextDirection={props.matchTextDirection}
+      />
+    </IonButton>
+  );
+}
+
 function isOnTopPage(element: Element | null): boolean {
   const page = element?.closest(".ion-page");
   const outlet = page?.parentElement;

@@ -3,11 +3,24 @@ import { mix, shade } from "../colour.mjs";
 import { birds, glow, haze, moonDisc, ridge, rolling, skyFill, stars, trees } from "../shapes.mjs";
 import { circle, curve, downTo, ellipse, f, fullRect, pathEl, polyline, rect } from "../svg.mjs";
 
+/** The sky's gradient and, at night, its stars down to `starsTo`. */
+function nightSky(s, r, p, horizon, starCount, starsTo) {
+  s.add(fullRect(s, skyFill(s, p.sky, horizon)));
+  if (p.night) stars(s, r, starCount, starsTo, p.light);
+}
+
+/** A sun or moon's glow somewhere across the sky, between the heights in `ys`; its centre. */
+function glowingSun(s, r, p, ys, size) {
+  const x = s.w * r.range(0.2, 0.8);
+  const y = s.h * r.range(ys[0], ys[1]);
+  glow(s, x, y, s.u * size, p.sunGlow, 0.5);
+  return [x, y];
+}
+
 export function mountains(s, r, p) {
   const { w, h } = s;
   const hz = h * r.range(0.5, 0.66);
-  s.add(fullRect(s, skyFill(s, p.sky, hz / h)));
-  if (p.night) stars(s, r, 160, hz * 0.8, p.light);
+  nightSky(s, r, p, hz / h, 160, hz * 0.8);
   const sx = w * r.range(0.25, 0.75);
   const sy = hz - h * r.range(0.02, 0.12);
   const sr = s.u * r.range(0.07, 0.12);
@@ -29,8 +42,7 @@ export function mountains(s, r, p) {
 export function ocean(s, r, p) {
   const { w, h, u } = s;
   const hz = h * r.range(0.5, 0.62);
-  s.add(fullRect(s, skyFill(s, p.sky, hz / h)));
-  if (p.night) stars(s, r, 140, hz * 0.85, p.light);
+  nightSky(s, r, p, hz / h, 140, hz * 0.85);
   const sx = w * r.range(0.3, 0.7);
   const sr = u * r.range(0.08, 0.13);
   const sy = hz - sr * r.range(-0.3, 1.2);
@@ -95,11 +107,8 @@ export function ocean(s, r, p) {
 
 export function forest(s, r, p) {
   const { w, h, u } = s;
-  s.add(fullRect(s, skyFill(s, p.sky, 0.6)));
-  if (p.night) stars(s, r, 120, h * 0.45, p.light);
-  const sx = w * r.range(0.2, 0.8);
-  const sy = h * r.range(0.3, 0.45);
-  glow(s, sx, sy, u * 0.9, p.sunGlow, 0.5);
+  nightSky(s, r, p, 0.6, 120, h * 0.45);
+  const [sx, sy] = glowingSun(s, r, p, [0.3, 0.45], 0.9);
   if (r.chance(0.5)) s.add(circle(sx, sy, u * 0.06, p.sun, { opacity: 0.85 }));
   if (r.chance(0.5)) birds(s, r, r.int(3, 7), mix(p.far, p.near, 0.5), [0.2, 0.8, 0.15, 0.3]);
   const layers = r.int(4, 6);
@@ -158,11 +167,8 @@ export function dunes(s, r, p) {
 
 export function lonelyTree(s, r, p) {
   const { w, h, u } = s;
-  s.add(fullRect(s, skyFill(s, p.sky, 0.85)));
-  if (p.night) stars(s, r, 120, h * 0.6, p.light);
-  const mx = w * r.range(0.2, 0.8);
-  const my = h * r.range(0.15, 0.4);
-  glow(s, mx, my, u * 0.6, p.sunGlow, 0.5);
+  nightSky(s, r, p, 0.85, 120, h * 0.6);
+  const [mx, my] = glowingSun(s, r, p, [0.15, 0.4], 0.6);
   if (p.night) moonDisc(s, r, mx, my, u * r.range(0.06, 0.1), p.sun, r.chance(0.4));
   else s.add(circle(mx, my, u * 0.07, p.sun, { opacity: 0.9 }));
   for (let i = 0; i < 3; i++) {
