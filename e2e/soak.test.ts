@@ -122,6 +122,10 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
 
   let homing = false;
   let index = 0;
+  // The app takes taps that follow the tap that opened a page, each within 500 ms and about
+  // where it was, as that same impatient gesture. A person's next deliberate tap comes later;
+  // the impatient actions make their quick taps within one action.
+  let openedAt = Number.NEGATIVE_INFINITY;
   const started = Date.now();
   // The last action is followed by a sample too.
   for (; index <= actionCount || homing; index++) {
@@ -153,10 +157,14 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
       recent.push(name);
       if (recent.length > 12) recent.shift();
       counts[name] = (counts[name] ?? 0) + 1;
+      const rest = openedAt + 550 - Date.now();
+      if (rest > 0) await page.waitForTimeout(rest);
+      const before = stack.map(signature).join("|");
       const begun = Date.now();
       await action.run(step);
       await action.holds?.(step);
       const ran = Date.now();
+      if (/open|tap/i.test(name) || stack.map(signature).join("|") !== before) openedAt = ran;
       await waitForStack(page, stack, s.held !== undefined);
       await expectResponsive(page);
       const [running, checking] = timings[name] ?? [0, 0];
