@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { holdBack, isMoving, onHeldBack, pageEntered } from "./transition-guard";
+import { holdBack, isBusy, isMoving, onHeldBack, pageEntered } from "./transition-guard";
 
 /**
  * Taps that follow the one that opened a page, each this soon after the one before and about
@@ -31,7 +31,9 @@ function dropTapWhileMoving(event: MouseEvent): void {
     Math.hypot(event.clientX - lastTap.x, event.clientY - lastTap.y) < repeatTapSlopPx;
   lastTap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
   if (!isMoving() && !repeated) {
-    lastTapOpened = false;
+    // A control that opens on its pointer's release (a carousel's card) began its opening
+    // before this click: the click is still that opening's tap.
+    if (!isBusy()) lastTapOpened = false;
     return;
   }
   if (isMoving() && target.closest("ion-back-button")) holdBack();

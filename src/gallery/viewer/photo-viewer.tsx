@@ -142,6 +142,11 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(10, (processNext) => {
+        // Closing already, while the picture flies back: this back is the next page's.
+        if (closingNow.current) {
+          processNext();
+          return;
+        }
         // Back from the crop screen returns to the pictures.
         if (backFromCrop()) return;
         // Opened by its path alone, the viewer is the last page: the platform's back applies.
