@@ -36,11 +36,15 @@ async function onScreen(locator: Locator) {
   return inside ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
 }
 
-/** Two or three taps at one point, each 0–500 ms after the one before, as an impatient user. */
-async function impatientTaps(s: SoakSession, at: { x: number; y: number }) {
+/**
+ * Two or three taps at one point, each 0 to `gapMs` after the one before, as an impatient user.
+ * Taps on a card keep within its page's entrance: a tap once the gallery has entered is a tap
+ * on that gallery, which may open a picture.
+ */
+async function impatientTaps(s: SoakSession, at: { x: number; y: number }, gapMs = 500) {
   const taps = s.random.int(2, 3);
   for (let tap = 0; tap < taps; tap++) {
-    if (tap > 0) await s.page.waitForTimeout(s.random.int(0, 500));
+    if (tap > 0) await s.page.waitForTimeout(s.random.int(0, gapMs));
     await s.page.touchscreen.tap(at.x, at.y);
   }
 }
@@ -129,7 +133,7 @@ export const impatientActions: SoakAction[] = [
     run: async ({ s }) => {
       const gallery = s.random.pick(galleries);
       const at = await middle(cardOf(s, gallery));
-      await impatientTaps(s, at);
+      await impatientTaps(s, at, 100);
       await s.finishOpening([{ kind: "gallery", ...gallery }]);
     },
   },

@@ -4,7 +4,6 @@ import { useIonRouter } from "@ionic/react";
 import { useMemo } from "react";
 import { useAppServices } from "../core/app-context";
 import type { ActivityDefinition } from "../core/definition";
-import { tapOpened } from "./one-tap";
 import { instancePath } from "./route-instances";
 import { abandonOpening, beginOpening, moveRequested } from "./transition-guard";
 
@@ -40,7 +39,6 @@ export interface AppNavigator {
 function guarded<A extends unknown[]>(open: (...args: A) => void): (...args: A) => void {
   return (...args) => {
     if (!beginOpening()) return;
-    tapOpened();
     try {
       open(...args);
     } catch (error) {

@@ -1,42 +1,15 @@
 import { useEffect } from "react";
-import { holdBack, isBusy, isMoving, onHeldBack, pageEntered } from "./transition-guard";
-
-/**
- * Taps that follow the one that opened a page, each this soon after the one before and about
- * where it was, are the same impatient gesture: they do nothing, on whatever page lies under
- * them by then.
- */
-const repeatTapMs = 500;
-const repeatTapSlopPx = 48;
-let lastTap = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
-let lastTapOpened = false;
-
-/** The tap being handled opened a page (called by the navigator when an opening begins). */
-export function tapOpened(): void {
-  lastTapOpened = true;
-}
+import { holdBack, isMoving, onHeldBack, pageEntered } from "./transition-guard";
 
 /**
  * While a page enters or leaves, a tap on the pages does nothing; a tap on a back control is
  * kept as a back for once the page has entered.
  */
 function dropTapWhileMoving(event: MouseEvent): void {
+  if (!isMoving()) return;
   const target = event.target;
   if (!(target instanceof Element) || !target.closest("ion-router-outlet")) return;
-  // A click from the keyboard (detail 0) is no tap of a finger.
-  const repeated =
-    event.detail > 0 &&
-    lastTapOpened &&
-    event.timeStamp - lastTap.at < repeatTapMs &&
-    Math.hypot(event.clientX - lastTap.x, event.clientY - lastTap.y) < repeatTapSlopPx;
-  lastTap = { at: event.timeStamp, x: event.clientX, y: event.clientY };
-  if (!isMoving() && !repeated) {
-    // A control that opens on its pointer's release (a carousel's card) began its opening
-    // before this click: the click is still that opening's tap.
-    if (!isBusy()) lastTapOpened = false;
-    return;
-  }
-  if (isMoving() && target.closest("ion-back-button")) holdBack();
+  if (target.closest("ion-back-button")) holdBack();
   event.preventDefault();
   event.stopImmediatePropagation();
 }
