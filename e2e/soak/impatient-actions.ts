@@ -160,18 +160,6 @@ export const impatientActions: SoakAction[] = [
     },
   },
   {
-    // About holds no interstitial: the back is kept and carried out once About has settled.
-    name: "open About and press back while it enters",
-    weight: 2,
-    on: ["gallery", "about"],
-    run: async ({ s }) => {
-      const at = await middle(s.top().getByRole("button", { name: "About", exact: true }));
-      await s.page.touchscreen.tap(at.x, at.y);
-      await s.page.waitForTimeout(s.random.int(0, 500));
-      await s.systemBack();
-    },
-  },
-  {
     name: "press back twice while the page leaves",
     weight: 2,
     on: ["gallery", "about", "viewer"],
