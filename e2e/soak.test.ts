@@ -136,6 +136,10 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
     try {
       await faults.between(index);
       if (random.chance(0.004)) await faults.throwUncaught(pageErrors);
+      // Also lets a quick tap's pending single tap (the viewer waits out a double tap) land
+      // before the screen is read.
+      const rest = openedAt + 550 - Date.now();
+      if (rest > 0) await page.waitForTimeout(rest);
       const seen = await see(page);
       const settledDashboard =
         stack.length === 1 && !seen.interstitial && !seen.alert && s.held === undefined;
@@ -157,8 +161,6 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
       recent.push(name);
       if (recent.length > 12) recent.shift();
       counts[name] = (counts[name] ?? 0) + 1;
-      const rest = openedAt + 550 - Date.now();
-      if (rest > 0) await page.waitForTimeout(rest);
       const before = stack.map(signature).join("|");
       const begun = Date.now();
       await action.run(step);
