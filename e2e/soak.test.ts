@@ -6,7 +6,14 @@ import { impatientActions } from "./soak/impatient-actions";
 import { installProbes, type ResourceSample, sampleResources } from "./soak/probes";
 import { SoakRandom, soakSeed } from "./soak/random";
 import { later, viewerGestures } from "./soak/screen-actions";
-import { expectResponsive, galleries, see, signature, waitForStack } from "./soak/screens";
+import {
+  expectResponsive,
+  galleries,
+  restAfterTapMs,
+  see,
+  signature,
+  waitForStack,
+} from "./soak/screens";
 import { SoakSession } from "./soak/session";
 import { dashboardRoute, systemBackReady, watchApp } from "./support";
 
@@ -122,9 +129,8 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
 
   let homing = false;
   let index = 0;
-  // The app takes taps that follow the tap that opened a page, each within 500 ms and about
-  // where it was, as that same impatient gesture. A person's next deliberate tap comes later;
-  // the impatient actions make their quick taps within one action.
+  // A person's next deliberate tap comes a while after the last; the impatient actions make
+  // their quick taps within one action.
   let openedAt = Number.NEGATIVE_INFINITY;
   const started = Date.now();
   // The last action is followed by a sample too.
@@ -136,9 +142,7 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
     try {
       await faults.between(index);
       if (random.chance(0.004)) await faults.throwUncaught(pageErrors);
-      // Also lets a quick tap's pending single tap (the viewer waits out a double tap) land
-      // before the screen is read.
-      const rest = openedAt + 550 - Date.now();
+      const rest = openedAt + restAfterTapMs - Date.now();
       if (rest > 0) await page.waitForTimeout(rest);
       const seen = await see(page);
       const settledDashboard =

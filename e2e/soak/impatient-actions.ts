@@ -6,6 +6,7 @@ import {
   dashboard,
   galleries,
   markCalls,
+  restAfterTapMs,
   type Screen,
   settleLimitMs,
   waitFor,
@@ -47,6 +48,30 @@ async function impatientTaps(s: SoakSession, at: { x: number; y: number }, gapMs
     if (tap > 0) await s.page.waitForTimeout(s.random.int(0, gapMs));
     await s.page.touchscreen.tap(at.x, at.y);
   }
+}
+
+/**
+ * Taps on a gallery's pictures that the navigation let through since the last call: counted
+ * after the app's own capturing listener on the window, which drops taps while a page moves.
+ */
+function countTileTaps(s: SoakSession): Promise<number> {
+  return s.page.evaluate(() => {
+    const counter = window as unknown as { __soakTileTaps?: number };
+    if (counter.__soakTileTaps === undefined) {
+      document.addEventListener(
+        "click",
+        (event) => {
+          if (event.target instanceof Element && event.target.closest(".gallery-tile")) {
+            counter.__soakTileTaps = (counter.__soakTileTaps ?? 0) + 1;
+          }
+        },
+        true,
+      );
+    }
+    const taps = counter.__soakTileTaps ?? 0;
+    counter.__soakTileTaps = 0;
+    return taps;
+  });
 }
 
 function cardOf(s: SoakSession, gallery: (typeof galleries)[number]) {
@@ -133,8 +158,17 @@ export const impatientActions: SoakAction[] = [
     run: async ({ s }) => {
       const gallery = s.random.pick(galleries);
       const at = await middle(cardOf(s, gallery));
+      await countTileTaps(s);
       await impatientTaps(s, at, 100);
-      await s.finishOpening([{ kind: "gallery", ...gallery }]);
+      // A slow machine can let the gallery enter before the last tap, which is then a tap on
+      // one of its pictures: the gallery is open and the picture's viewer opens on it.
+      await s.page.waitForTimeout(restAfterTapMs);
+      if ((await countTileTaps(s)) === 0) {
+        await s.finishOpening([{ kind: "gallery", ...gallery }]);
+        return;
+      }
+      s.stack.push({ kind: "gallery", ...gallery });
+      await s.finishOpening([{ kind: "viewer", route: gallery.route }]);
     },
   },
   {
@@ -160,15 +194,34 @@ export const impatientActions: SoakAction[] = [
     },
   },
   {
+    // About holds no interstitial: the back is kept and carried out once About has settled.
+    name: "open About and press back while it enters",
+    weight: 2,
+    on: ["gallery", "about"],
+    run: async ({ s }) => {
+      const at = await middle(s.top().getByRole("button", { name: "About", exact: true }));
+      await s.page.touchscreen.tap(at.x, at.y);
+      await s.page.waitForTimeout(s.random.int(0, 500));
+      await s.systemBack();
+    },
+  },
+  {
     name: "press back twice while the page leaves",
     weight: 2,
     on: ["gallery", "about", "viewer"],
     when: ({ s }) => s.stack.length >= 3,
     run: async ({ s }) => {
+      // A search left open on the page beneath takes the second back, and that page stays.
+      const searchBeneath = await s.page.evaluate(() => {
+        const pages = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+        let top = pages.length - 1;
+        while (top > 0 && pages[top].classList.contains("ion-page-hidden")) top--;
+        return pages[top - 1]?.querySelector(".search-bar-layer.is-shown") != null;
+      });
       await s.systemBack();
       await s.page.waitForTimeout(s.random.int(0, 500));
       await s.systemBack();
-      s.stack.splice(-2, 2);
+      s.stack.splice(searchBeneath ? -1 : -2, searchBeneath ? 1 : 2);
     },
   },
   {

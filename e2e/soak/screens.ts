@@ -3,6 +3,11 @@ import { dashboardRoute, galleryRoutes } from "../support";
 
 /** How long a screen has to show a frame after an action. */
 export const frameLimitMs = 2_000;
+/**
+ * After an action that tapped or opened, the next one waits this long from that tap, as a
+ * person's next deliberate tap would; it also lets a quick tap's pending single tap land.
+ */
+export const restAfterTapMs = 550;
 /** How long an action's outcome (a page transition, a dialog, a result) may take. */
 export const settleLimitMs = 10_000;
 
@@ -170,7 +175,8 @@ export async function waitForStack(page: Page, stack: readonly Screen[], adShown
     const rest = shown
       ? `${JSON.stringify(shown.getBoundingClientRect())} in ${JSON.stringify(shown.parentElement?.getBoundingClientRect())} opacity ${getComputedStyle(shown).opacity}`
       : "";
-    return `${location.pathname} [${seen.join(" | ")}] (${classes.join(" | ")})${ad} ${rest}`;
+    const moving = document.documentElement.hasAttribute("data-page-moving") ? " moving" : "";
+    return `${location.pathname} [${seen.join(" | ")}] (${classes.join(" | ")})${ad}${moving} ${rest}`;
   };
   try {
     await page.waitForFunction(check, expected, {
