@@ -118,8 +118,8 @@ export function see(page: Page): Promise<Seen> {
 
 /**
  * Waits until the mounted pages are exactly the expected stack, settled: no page transition
- * running, the top one shown at its address (a viewer with its pager open), and no page left
- * over from a back. Fails with what the page holds instead.
+ * running, the top one shown at its address (a viewer with its pager open), no page left
+ * over from a back, and the navigation taking taps again. Fails with what the page holds instead.
  */
 export async function waitForStack(page: Page, stack: readonly Screen[], adShown: boolean) {
   const expected = {
@@ -164,7 +164,9 @@ export async function waitForStack(page: Page, stack: readonly Screen[], adShown
       new RegExp(want.path).test(location.pathname) &&
       (!want.viewer ||
         pages[pages.length - 1].querySelector(".viewer-pager[data-open]") !== null) &&
-      (document.querySelector(".test-ad-interstitial") !== null) === want.adShown;
+      (document.querySelector(".test-ad-interstitial") !== null) === want.adShown &&
+      // The navigation has seen the page enter: until then the pages take no tap.
+      !document.documentElement.hasAttribute("data-page-moving");
     if (!want.diagnose) return settled;
     if (settled) return "settled";
     const classes = pages.map((p) =>
