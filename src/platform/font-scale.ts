@@ -28,8 +28,11 @@ export function applyFontScale(): void {
   if (Math.abs(applied - scale) > 0.01) scaleByHand();
 }
 
-const sizeVariable = "--scaled-font-size";
-const lineVariable = "--scaled-line-height";
+const sizeVariable = "--text-scale-size";
+const lineVariable = "--text-scale-line";
+/** An inline style that may set a font size or a line height, ours left out. */
+const setsText = (style: string | null) =>
+  /font|line-height/.test((style ?? "").replace(/--text-scale-(size|line):[^;]*;?/g, ""));
 const sizeAttribute = "data-scaled-font";
 const lineAttribute = "data-scaled-line";
 
@@ -40,8 +43,8 @@ const lineAttribute = "data-scaled-line";
  * The scaled sizes go in by one rule that wins over the page's own (inline ones included),
  * adopted by the document and by every open shadow root, so the toolkit's parts scale too.
  * Turning that rule off for a moment shows the sizes as the styles give them; elements are
- * measured again whenever they are added or change class or style, and all of them when the
- * window's size changes.
+ * measured again whenever they are added or change class or an inline font, and all of them
+ * when the window's size changes.
  */
 function scaleByHand(): void {
   const sheet = new CSSStyleSheet();
@@ -53,8 +56,19 @@ function scaleByHand(): void {
   const observer = new MutationObserver((records) => {
     const dirty = new Set<Element>();
     for (const record of records) {
-      if (record.type === "attributes") dirty.add(record.target as Element);
-      else for (const node of record.addedNodes) if (node instanceof Element) dirty.add(node);
+      if (record.type !== "attributes") {
+        for (const node of record.addedNodes) if (node instanceof Element) dirty.add(node);
+        continue;
+      }
+      const target = record.target as Element;
+      // A style that moves or fades an element leaves its text as it was.
+      if (
+        record.attributeName === "style" &&
+        !setsText(record.oldValue) &&
+        !setsText(target.getAttribute("style"))
+      )
+        continue;
+      dirty.add(target);
     }
     rescale(dirty);
   });
@@ -67,6 +81,7 @@ function scaleByHand(): void {
       childList: true,
       attributes: true,
       attributeFilter: ["class", "style"],
+      attributeOldValue: true,
     });
   };
 
@@ -81,7 +96,9 @@ function scaleByHand(): void {
       }
       for (const child of element.children) visit(child);
     };
-    for (const top of tops) if (top.isConnected) visit(top);
+    const all = [...tops];
+    for (const top of all)
+      if (top.isConnected && !all.some((other) => other !== top && other.contains(top))) visit(top);
     return out;
   };
 
