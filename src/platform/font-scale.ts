@@ -34,6 +34,8 @@ const lineVariable = "--text-scale-line";
 const setsText = (style: string | null) =>
   /font|line-height/.test((style ?? "").replace(/--text-scale-(size|line):[^;]*;?/g, ""));
 const sizeAttribute = "data-scaled-font";
+/** Elements that draw no text of their own, nor hold any that is drawn. */
+const unshown = new Set(["head", "script", "style", "template", "link", "meta"]);
 const lineAttribute = "data-scaled-line";
 
 /**
@@ -89,6 +91,7 @@ function scaleByHand(): void {
   const collect = (tops: Iterable<Element>) => {
     const out: Element[] = [];
     const visit = (element: Element) => {
+      if (unshown.has(element.localName)) return;
       out.push(element);
       if (element.shadowRoot) {
         adopt(element.shadowRoot);
