@@ -474,8 +474,24 @@ test.describe("device page", () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test("the font size buttons set fontScale", async ({ page }) => {
+  test("the font size buttons set fontScale, and the app's text grows by it", async ({ page }) => {
     const { app } = await openDevicePage(page);
+    // A dashboard title, once the restarted app shows it.
+    const titleSize = () =>
+      expect.poll(async () => {
+        await page.clock.runFor(500);
+        return app
+          .locator(".title-group-text")
+          .first()
+          .evaluate((title) => Number.parseFloat(getComputedStyle(title).fontSize), null, {
+            timeout: 100,
+          })
+          .catch(() => 0);
+      });
+    const base = await app
+      .locator(".title-group-text")
+      .first()
+      .evaluate((title) => Number.parseFloat(getComputedStyle(title).fontSize));
     for (const [name, expected] of [
       ["Font size 1.3×", 1.3],
       ["Font size 2×", 2],
@@ -492,6 +508,8 @@ test.describe("device page", () => {
         })
         .toBe(expected);
       await expect(page.getByRole("button", { name: /^Font size/, pressed: true })).toHaveCount(1);
+      // The page is a desktop one: the engine's own multiplier is off there.
+      await titleSize().toBeCloseTo(base * (expected ?? 1), 1);
     }
   });
 });

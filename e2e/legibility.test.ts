@@ -22,9 +22,14 @@ const shownPage = (page: Page) =>
  * Line boxes of the text in `selector`, or the boxes of its icons, where they are seen: within
  * the viewport and the scroller they sit in.
  */
-function drawnIn(page: Page, selector: string, kind: "text" | "icon"): Promise<Drawn[]> {
+function drawnIn(
+  page: Page,
+  selector: string,
+  kind: "text" | "icon",
+  needs?: number,
+): Promise<Drawn[]> {
   return shownPage(page).evaluate(
-    (top, [selector, kind]) => {
+    (top, [selector, kind, needs]) => {
       const out: Drawn[] = [];
       const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
       for (const element of top.querySelectorAll<HTMLElement>(selector)) {
@@ -49,13 +54,13 @@ function drawnIn(page: Page, selector: string, kind: "text" | "icon"): Promise<D
             label: `${selector} "${(element.textContent ?? "").trim().slice(0, 30)}"`,
             box: [left, topEdge, right - left, bottom - topEdge],
             color: [r, g, b, a],
-            needs: kind === "icon" || large ? 3 : 4.5,
+            needs: needs ?? (kind === "icon" || large ? 3 : 4.5),
           });
         }
       }
       return out;
     },
-    [selector, kind] as const,
+    [selector, kind, needs] as const,
   );
 }
 
@@ -66,23 +71,32 @@ const linear = (v: number) => {
 const luminance = ([r, g, b]: readonly number[]) =>
   0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 
-/**
- * Each drawn item's contrast against the mean colour under its box, from a screenshot with
- * every text and icon made transparent.
- */
-async function contrasts(page: Page, drawn: readonly Drawn[]) {
-  const hide = await page.addStyleTag({
-    content:
-      "* { color: transparent !important; -webkit-text-fill-color: transparent !important; text-shadow: none !important; caret-color: transparent !important; }",
-  });
+/** A screenshot as raw sRGB, and its device pixels per CSS pixel. */
+async function rawShot(page: Page) {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   const shot = await page.screenshot({ animations: "disabled" });
-  await hide.evaluate((element) => (element as Element).remove());
   const { data, info } = await sharp(shot)
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const scale = info.width / (await page.evaluate(() => innerWidth));
+  return { data, info, scale: info.width / (await page.evaluate(() => innerWidth)) };
+}
+
+/**
+ * Each drawn item's contrast against the mean colour around its letters: what is under its box
+ * in a screenshot with every text and icon made transparent, their outlines and halos still
+ * drawn, as they lie behind the letters. Pixels that the letters themselves cover (where the
+ * screenshot with the text differs) are left out, so an outline under a letter's own body
+ * counts for nothing.
+ */
+async function contrasts(page: Page, drawn: readonly Drawn[]) {
+  const withText = await rawShot(page);
+  const hide = await page.addStyleTag({
+    content:
+      "* { color: transparent !important; -webkit-text-fill-color: transparent !important; caret-color: transparent !important; }",
+  });
+  const { data, info, scale } = await rawShot(page);
+  await hide.evaluate((element) => (element as Element).remove());
   return drawn.map((item) => {
     const [x, y, w, h] = item.box.map((v) => v * scale);
     const sum = [0, 0, 0];
@@ -90,10 +104,20 @@ async function contrasts(page: Page, drawn: readonly Drawn[]) {
     for (let row = Math.ceil(y); row < Math.floor(y + h); row++) {
       for (let column = Math.ceil(x); column < Math.floor(x + w); column++) {
         const i = (row * info.width + column) * info.channels;
+        const covered =
+          Math.abs(withText.data[i] - data[i]) +
+            Math.abs(withText.data[i + 1] - data[i + 1]) +
+            Math.abs(withText.data[i + 2] - data[i + 2]) >
+          6;
+        if (covered) continue;
         for (let c = 0; c < 3; c++) sum[c] += data[i + c];
         count++;
       }
     }
+    // Letters cover only part of their box: a box that changed all over was not still.
+    const area = (Math.floor(y + h) - Math.ceil(y)) * (Math.floor(x + w) - Math.ceil(x));
+    if (count < area * 0.3)
+      return { label: `${item.label} (moved between screenshots)`, needs: item.needs, ratio: 0 };
     const under = sum.map((v) => v / count);
     const [r, g, b, a] = item.color;
     const text = [r, g, b].map((v, c) => v * a + under[c] * (1 - a));
@@ -185,7 +209,8 @@ for (const screen of screens)
         await expect(top.locator(".app-bar-title")).toBeVisible();
         await backgroundShown(page);
         const bar = [
-          ...(await drawnIn(page, ".app-bar-title", "text")),
+          // The app bar's 20 px title counts as normal-size text, whatever its weight.
+          ...(await drawnIn(page, ".app-bar-title", "text", 4.5)),
           ...(await drawnIn(page, "ion-toolbar .icon-button .icon-glyph", "icon")),
         ];
         expect(bar.length).toBeGreaterThanOrEqual(3);

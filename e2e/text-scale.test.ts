@@ -250,3 +250,88 @@ for (const size of sizes)
           expect((await within.locator(".app-bar ion-toolbar").boundingBox())?.height).toBe(56);
       });
   });
+
+/**
+ * The font size and line height (NaN: normal) of every drawn text in `within`, by where the
+ * text sits in the tree (through shadow roots).
+ */
+function drawnTextSizes(within: Locator) {
+  return within.evaluate((part) => {
+    // A part drawn in a shadow root shows its host's text.
+    const shadow = part.getRootNode();
+    const top = shadow instanceof ShadowRoot ? shadow.host : part;
+    const out: Record<string, number[]> = {};
+    const pathOf = (node: Node): string => {
+      const parts: string[] = [];
+      for (let up: Node | null = node; up && up !== top; ) {
+        const parent: Node | null = up.parentNode;
+        if (up instanceof ShadowRoot) {
+          parts.push("#shadow");
+          up = up.host;
+          continue;
+        }
+        const index = parent ? [...parent.childNodes].indexOf(up as ChildNode) : 0;
+        parts.push(`${up.nodeName.toLowerCase()}[${index}]`);
+        up = parent;
+      }
+      return parts.reverse().join("/");
+    };
+    const roots: Node[] = [top];
+    for (let i = 0; i < roots.length; i++)
+      for (const element of (roots[i] as Element | ShadowRoot).querySelectorAll("*"))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+    for (const root of roots) {
+      const walk = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+        const owner = (node as Text).assignedSlot ?? node.parentElement;
+        if (!owner || !node.textContent?.trim() || owner.closest("script, style")) continue;
+        if (!owner.checkVisibility()) continue;
+        const style = getComputedStyle(owner);
+        const ad = owner.closest(".test-ad-banner, .test-native-ad") ? "ad " : "";
+        out[ad + pathOf(node)] = [style.fontSize, style.lineHeight].map((v) =>
+          Number.parseFloat(v),
+        );
+      }
+    }
+    return out;
+  });
+}
+
+test.describe("on a desktop browser, which leaves the engine's text multiplier off", () => {
+  // A desktop window, without the mobile viewport that turns the multiplier on.
+  const viewport = { width: 1280, height: 800 };
+  test.use({ viewport, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  for (const screen of screens)
+    test(`${screen.name}: every text is the size the phone's WebView gives it`, async ({
+      page,
+      browser,
+    }) => {
+      // The same screen on a tablet of the window's size, whose WebView scales the text.
+      const phone = await browser.newPage({
+        viewport,
+        isMobile: true,
+        hasTouch: true,
+      });
+      const expected = await drawnTextSizes(await screen.open(phone, { fontScale: 2 }));
+      await phone.close();
+
+      const shown = await drawnTextSizes(await screen.open(page, { fontScale: 2 }));
+      const paths = Object.keys(expected).filter((path) => path in shown);
+      // Nearly all of the page is the same on both, the test ads' text included.
+      expect(paths.length).toBeGreaterThan(Object.keys(expected).length * 0.9);
+      if (screen.name === "dashboard" || screen.name === "gallery")
+        expect(paths.filter((path) => path.startsWith("ad ")).length).toBeGreaterThan(0);
+      const differing = paths
+        .filter((path) =>
+          shown[path].some((v, i) => {
+            const phone = expected[path][i];
+            return !(Math.abs(v - phone) < 0.05 || (Number.isNaN(v) && Number.isNaN(phone)));
+          }),
+        )
+        .map(
+          (path) => `${path}: ${shown[path].join(" / ")}, the phone ${expected[path].join(" / ")}`,
+        );
+      expect(differing).toEqual([]);
+    });
+});

@@ -127,8 +127,10 @@ export function fitLuminance(data, width, height, channels, bandAt) {
  * content over the top of the screen, black search rows from just below it. Centred, the app
  * bar lies over the picture's first 9 % on phones (9:21 to 9:16) and down to 35 % on a 16:10
  * landscape tablet, where a phone has its search rows. So the top 36 % is a band that suits
- * both: white ≥ 3.5:1 for the bar's large bold title and its icons, black at 87 % ≥ 4.6:1.
- * Below it the background lightens to `body`.
+ * both: white ≥ 3.5:1 for the bar's icons, black at 87 % ≥ 4.6:1. No tone gives both white
+ * and black at 87 % their 4.5:1 (white needs ≤ 0.183, black at 87 % ≥ 0.20): the title's 4.5:1
+ * comes from the dark halo it stands on (`--light-title-outline`). Below the band the
+ * background lightens to `body`.
  */
 export function galleryBackground(body) {
   return rowBands([
