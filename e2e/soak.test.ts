@@ -3,6 +3,7 @@ import { recentCallsKept } from "../src/platform/emulated-device";
 import { anywhere, first, modeOf, type SoakAction, type SoakStep } from "./soak/actions";
 import { SoakFaults } from "./soak/faults";
 import { impatientActions } from "./soak/impatient-actions";
+import { installNavigationLog, readNavigationLog } from "./soak/navigation-log";
 import { installProbes, type ResourceSample, sampleResources } from "./soak/probes";
 import { SoakRandom, soakSeed } from "./soak/random";
 import { later, viewerGestures } from "./soak/screen-actions";
@@ -68,6 +69,7 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
   await faults.install();
   // Real time throughout: the test clock would keep errors thrown in timers from the page.
   await installProbes(page, seed);
+  await installNavigationLog(page);
   // Settings a crafted link would carry join the soak's own when the next page loads.
   await page.addInitScript(() => {
     const crafted = sessionStorage.getItem("soakCraftedSettings");
@@ -180,11 +182,12 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
       expect(pageErrors.length, "each thrown error once").toBe(faults.thrown.length);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
+      const navigation = (await readNavigationLog(page)).slice(-50).join(" · ");
       throw new Error(
         `soak seed ${seed} (replay: SOAK_SEED=${seed} SOAK_ACTIONS=${actionCount}), action ${index} "${name}", ` +
           `faults [${faults.active().join(", ")}], stack [${stack.map(signature).join(" | ")}], ` +
           `recent: ${recent.join(" → ")}, page errors: ${JSON.stringify(pageErrors.slice(-3))}, ` +
-          `samples (action timers/listeners/nodes/heap MB-code MB/pages): ${samples.map(brief).join(" ")}\n${message}`,
+          `samples (action timers/listeners/nodes/heap MB-code MB/pages): ${samples.map(brief).join(" ")}\n${message}\nnavigation (ms since load): ${navigation}`,
       );
     }
   }

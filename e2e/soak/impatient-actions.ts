@@ -51,28 +51,33 @@ async function impatientTaps(s: SoakSession, at: { x: number; y: number }, gapMs
 }
 
 /**
- * Taps on a gallery's pictures that the navigation let through since the last call: counted
- * after the app's own capturing listener on the window, which drops taps while a page moves.
+ * Taps on `selector` that reached the page since the last call for it: counted after the app's
+ * own capturing listener on the window, which drops taps while a page moves.
  */
-function countTileTaps(s: SoakSession): Promise<number> {
-  return s.page.evaluate(() => {
-    const counter = window as unknown as { __soakTileTaps?: number };
-    if (counter.__soakTileTaps === undefined) {
+function countTaps(s: SoakSession, selector: string): Promise<number> {
+  return s.page.evaluate((selector) => {
+    const counters = window as unknown as { __soakTaps?: Map<string, number> };
+    if (counters.__soakTaps === undefined) {
+      const taps = new Map<string, number>();
+      counters.__soakTaps = taps;
       document.addEventListener(
         "click",
         (event) => {
-          if (event.target instanceof Element && event.target.closest(".gallery-tile")) {
-            counter.__soakTileTaps = (counter.__soakTileTaps ?? 0) + 1;
+          if (!(event.target instanceof Element)) return;
+          for (const [watched, n] of taps) {
+            if (event.target.closest(watched)) taps.set(watched, n + 1);
           }
         },
         true,
       );
     }
-    const taps = counter.__soakTileTaps ?? 0;
-    counter.__soakTileTaps = 0;
+    const taps = counters.__soakTaps.get(selector) ?? 0;
+    counters.__soakTaps.set(selector, 0);
     return taps;
-  });
+  }, selector);
 }
+
+const tiles = ".gallery-tile";
 
 function cardOf(s: SoakSession, gallery: (typeof galleries)[number]) {
   return "carousel" in gallery
@@ -158,12 +163,12 @@ export const impatientActions: SoakAction[] = [
     run: async ({ s }) => {
       const gallery = s.random.pick(galleries);
       const at = await middle(cardOf(s, gallery));
-      await countTileTaps(s);
+      await countTaps(s, tiles);
       await impatientTaps(s, at, 100);
       // A slow machine can let the gallery enter before the last tap, which is then a tap on
       // one of its pictures: the gallery is open and the picture's viewer opens on it.
       await s.page.waitForTimeout(restAfterTapMs);
-      if ((await countTileTaps(s)) === 0) {
+      if ((await countTaps(s, tiles)) === 0) {
         await s.finishOpening([{ kind: "gallery", ...gallery }]);
         return;
       }
@@ -199,10 +204,17 @@ export const impatientActions: SoakAction[] = [
     weight: 2,
     on: ["gallery", "about"],
     run: async ({ s }) => {
-      const at = await middle(s.top().getByRole("button", { name: "About", exact: true }));
+      const about = s.top().getByRole("button", { name: "About", exact: true });
+      const at = await middle(about);
+      const button = `[aria-label="About"]`;
+      await countTaps(s, button);
       await s.page.touchscreen.tap(at.x, at.y);
       await s.page.waitForTimeout(s.random.int(0, 500));
       await s.systemBack();
+      // A touch that stops a fling still under way (after a swipe in the viewer) makes no
+      // tap in the browser, as on a phone: then the back leaves the screen beneath.
+      await s.page.waitForTimeout(restAfterTapMs);
+      if ((await countTaps(s, button)) === 0) s.stack.pop();
     },
   },
   {
