@@ -1,0 +1,66 @@
+import { expect, type Page, test } from "@playwright/test";
+import { dashboardRoute, deviceCalls, stackPages, watchApp } from "./support";
+
+/** The calls that a screen's ads and analytics make, as "gateway.method", sorted. */
+async function adAndAnalyticsCalls(page: Page): Promise<string[]> {
+  const calls = await page.evaluate(() =>
+    (window.emulatedDevice?.calls ?? [])
+      .filter((c) => ["ads", "nativeAd", "analyticsChannel"].includes(c.gateway))
+      .map((c) => `${c.gateway}.${c.method}`),
+  );
+  return calls.sort();
+}
+
+/** Lets the dashboard's banner and first native ad load, then two seconds more. */
+async function settleDashboard(page: Page) {
+  await expect(page.getByTestId("dashboard-tile").first()).toBeVisible();
+  await expect.poll(async () => (await deviceCalls(page, "ads", "loadBanner")).length).toBe(1);
+  await expect
+    .poll(async () => (await deviceCalls(page, "nativeAd", "createView")).length)
+    .toBeGreaterThan(0);
+  await page.clock.runFor(2_000);
+}
+
+test("the dashboard is built under the splash, does nothing while hidden, and the splash's end reveals it", async ({
+  browser,
+  page,
+}) => {
+  const { pageErrors } = await watchApp(page);
+  await page.clock.install();
+  await page.goto("/");
+  await expect(page.locator(".splash-screen").first()).toBeVisible();
+  await expect.poll(async () => (await deviceCalls(page, "systemBars", "hide")).length).toBe(1);
+  const [hidden] = await deviceCalls(page, "systemBars", "hide");
+  await page.clock.pauseAt((hidden?.at ?? 0) + 2_900);
+
+  // Built: its cards are in the document, none of them shown, and its ads and events wait.
+  const dashboard = page.locator("ion-router-outlet > .ion-page:not(.splash-screen)");
+  await expect(dashboard.getByTestId("dashboard-tile").first()).toBeAttached();
+  await expect(dashboard).toBeHidden();
+  await page.clock.runFor(100);
+  const beforeReveal = await adAndAnalyticsCalls(page);
+  // The app's own start (the interstitial's preload) goes on; the screen's ads wait.
+  expect(beforeReveal.filter((c) => /^(nativeAd\.|ads\.\w*Banner)/.test(c))).toEqual([]);
+  const tile = await dashboard.getByTestId("dashboard-tile").first().elementHandle();
+
+  await page.clock.resume();
+  await page.clock.runFor(2_100);
+  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+  await expect(stackPages(page)).toHaveCount(1);
+  await expect(dashboard).toBeVisible();
+  // The very element built under the splash is the one revealed.
+  expect(await tile?.evaluate((el) => el.isConnected && el.checkVisibility())).toBe(true);
+  await settleDashboard(page);
+  const kept = await adAndAnalyticsCalls(page);
+  expect(pageErrors).toEqual([]);
+
+  // The same ads and events as a dashboard built when its address is opened.
+  const direct = await browser.newPage();
+  await watchApp(direct);
+  await direct.clock.install();
+  await direct.goto(dashboardRoute);
+  await settleDashboard(direct);
+  expect(kept).toEqual(await adAndAnalyticsCalls(direct));
+  expect(beforeReveal.length).toBeLessThan(kept.length);
+  await direct.close();
+});
