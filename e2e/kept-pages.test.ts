@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { dashboardRoute, deviceCalls, stackPages, watchApp } from "./support";
+import { dashboardRoute, deviceCalls, type ReportedEvent, stackPages, watchApp } from "./support";
 
 /** The calls that a screen's ads and analytics make, as "gateway.method", sorted. */
 async function adAndAnalyticsCalls(page: Page): Promise<string[]> {
@@ -9,6 +9,19 @@ async function adAndAnalyticsCalls(page: Page): Promise<string[]> {
       .map((c) => `${c.gateway}.${c.method}`),
   );
   return calls.sort();
+}
+
+/** The navigation breadcrumbs that an error raised now carries, as { from, to }. */
+async function navigationBreadcrumbs(page: Page, events: ReportedEvent[]) {
+  await page.route("**/test-throw.js", (route) =>
+    route.fulfill({ contentType: "text/javascript", body: `throw new Error("breadcrumbs");` }),
+  );
+  const before = events.length;
+  await page.addScriptTag({ url: "/test-throw.js" });
+  await expect.poll(() => events.length).toBe(before + 1);
+  return (events.at(-1)?.breadcrumbs ?? [])
+    .filter((b) => b.category === "navigation")
+    .map((b) => b.data);
 }
 
 /** Lets the dashboard's banner and first native ad load, then two seconds more. */
@@ -25,7 +38,7 @@ test("the dashboard is built under the splash, does nothing while hidden, and th
   browser,
   page,
 }) => {
-  const { pageErrors } = await watchApp(page);
+  const { pageErrors, events } = await watchApp(page);
   await page.clock.install();
   await page.goto("/");
   await expect(page.locator(".splash-screen").first()).toBeVisible();
@@ -37,6 +50,14 @@ test("the dashboard is built under the splash, does nothing while hidden, and th
   const dashboard = page.locator("ion-router-outlet > .ion-page:not(.splash-screen)");
   await expect(dashboard.getByTestId("dashboard-tile").first()).toBeAttached();
   await expect(dashboard).toBeHidden();
+  // Laid out already, so that the reveal only paints it; and out of reach of taps and focus.
+  expect(
+    await dashboard.evaluate((el) => ({
+      inert: (el as HTMLElement).inert,
+      laidOut:
+        (el.querySelector("[data-testid=dashboard-tile]")?.getBoundingClientRect().width ?? 0) > 0,
+    })),
+  ).toEqual({ inert: true, laidOut: true });
   await page.clock.runFor(100);
   const beforeReveal = await adAndAnalyticsCalls(page);
   // The app's own start (the interstitial's preload) goes on; the screen's ads wait.
@@ -53,14 +74,17 @@ test("the dashboard is built under the splash, does nothing while hidden, and th
   await settleDashboard(page);
   const kept = await adAndAnalyticsCalls(page);
   expect(pageErrors).toEqual([]);
+  // One navigation, the splash's end: none from the page while it was hidden.
+  expect(await navigationBreadcrumbs(page, events)).toEqual([{ from: "/", to: dashboardRoute }]);
 
   // The same ads and events as a dashboard built when its address is opened.
   const direct = await browser.newPage();
-  await watchApp(direct);
+  const watched = await watchApp(direct);
   await direct.clock.install();
   await direct.goto(dashboardRoute);
   await settleDashboard(direct);
   expect(kept).toEqual(await adAndAnalyticsCalls(direct));
   expect(beforeReveal.length).toBeLessThan(kept.length);
+  expect(await navigationBreadcrumbs(direct, watched.events)).toEqual([]);
   await direct.close();
 });
