@@ -26,7 +26,7 @@ interface PlaceContexts {
   readonly nav: NavContextState;
 }
 
-interface KeptPage {
+interface KeptEntry {
   place?: PlaceContexts;
 }
 
@@ -36,7 +36,7 @@ interface KeptPage {
  * navigation to its route builds a fresh one.
  */
 export class KeptPageStore {
-  private readonly pages = new Map<string, KeptPage>();
+  private readonly pages = new Map<string, KeptEntry>();
   private readonly listeners = new Set<() => void>();
 
   /** Keeps a page under `id` until it is handed over and its place goes. */
@@ -54,7 +54,7 @@ export class KeptPageStore {
   /** The ids of the pages being kept, in a stable array while they do not change. */
   ids: readonly string[] = [];
 
-  page(id: string): KeptPage | undefined {
+  page(id: string): KeptEntry | undefined {
     return this.pages.get(id);
   }
 
@@ -104,12 +104,16 @@ export function KeptPages({
   useLayoutEffect(() => {
     setOutlet(document.querySelector<HTMLElement>("ion-app > ion-router-outlet"));
   }, []);
-  return ids.map((id) => {
-    const element = pages.get(id);
-    return element && outlet ? (
-      <KeptPortal key={id} store={store} id={id} element={element} outlet={outlet} />
-    ) : null;
-  });
+  if (!outlet) return null;
+  // One portal, there whether or not a page is kept: React listens on a portal's target, and
+  // the document's listeners stay the same however the app started.
+  return createPortal(
+    ids.map((id) => {
+      const element = pages.get(id);
+      return element ? <KeptPage key={id} store={store} id={id} element={element} /> : null;
+    }),
+    outlet,
+  );
 }
 
 /** Outside the outlet a page registers nowhere: its element is held until its place is made. */
@@ -122,13 +126,12 @@ function holdingStack(held: { element?: HTMLElement }): StackContextState {
   };
 }
 
-function KeptPortal(props: {
+function KeptPage(props: {
   readonly store: KeptPageStore;
   readonly id: string;
   readonly element: ReactElement;
-  readonly outlet: HTMLElement;
 }) {
-  const { store, id, element, outlet } = props;
+  const { store, id, element } = props;
   const page = store.page(id);
   const place = useSyncExternalStore(store.subscribe, () => store.page(id)?.place);
   const [held] = useState<{ element?: HTMLElement; registered?: boolean }>(() => ({}));
@@ -150,9 +153,10 @@ function KeptPortal(props: {
   }, [place, held]);
   if (!page) return null;
   // Once placed, the contexts of its place: the page hears its life cycle there. The same tree
-  // either way, so that the reveal keeps what was built, laid out while it was hidden.
+  // either way, so that the reveal keeps what was built, laid out while it was hidden. A part
+  // that subscribes to the life cycle when it mounts must mount once the page shows.
   const contexts = place ?? here;
-  return createPortal(
+  return (
     <KeptPageHiddenContext.Provider value={!place}>
       <NavContext.Provider value={contexts.nav}>
         <StackContext.Provider value={contexts.stack}>
@@ -161,8 +165,7 @@ function KeptPortal(props: {
           </IonLifeCycleContext.Provider>
         </StackContext.Provider>
       </NavContext.Provider>
-    </KeptPageHiddenContext.Provider>,
-    outlet,
+    </KeptPageHiddenContext.Provider>
   );
 }
 

@@ -74,7 +74,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
   }, [definition]);
 
   const table = useMemo(() => buildRouteTable(definition.activities), [definition]);
-  // The start activity is rehearsed and prepared under the splash.
+  // The start activity is built and prepared under the splash; the later kinds are rehearsed.
   const later = useMemo(() => {
     const startKind = table.get(definition.startRoute)?.kind;
     return [...table.values()].filter((entry) => entry.kind !== startKind);
