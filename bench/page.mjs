@@ -58,8 +58,10 @@ export async function markToLastEntry(page, mark, keep = () => true) {
  */
 export function stackSettled(page, depth) {
   return page.waitForFunction((depth) => {
-    const pages = document.querySelectorAll(".ion-page:not(ion-app)");
-    const shown = document.querySelectorAll(".ion-page:not(ion-app):not(.ion-page-hidden)");
+    const pages = document.querySelectorAll(".ion-page:not(ion-app):not(.kept-page)");
+    const shown = document.querySelectorAll(
+      ".ion-page:not(ion-app):not(.ion-page-hidden):not(.kept-page)",
+    );
     return (
       pages.length === depth && shown.length === 1 && !document.querySelector(".ion-page-invisible")
     );

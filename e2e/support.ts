@@ -165,7 +165,7 @@ export async function pressSystemBack(page: Page) {
 
 /** Pages the navigation stack holds (covered pages stay mounted). */
 export function stackPages(page: Page) {
-  return page.locator("ion-router-outlet > .ion-page");
+  return page.locator("ion-router-outlet > .ion-page:not(.kept-page)");
 }
 
 /**

@@ -90,7 +90,7 @@ export interface Seen {
 
 export function see(page: Page): Promise<Seen> {
   return page.evaluate(() => {
-    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page:not(.kept-page)")];
     // Pages left by back stay mounted, hidden, above the stack until the outlet drops them.
     let last = all.length - 1;
     while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
@@ -142,7 +142,7 @@ export async function waitForStack(page: Page, stack: readonly Screen[], adShown
         getComputedStyle(el).opacity === "1"
       );
     };
-    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page:not(.kept-page)")];
     // Pages left by back stay mounted, hidden, above the stack until the outlet drops them.
     let last = all.length - 1;
     while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
@@ -210,7 +210,9 @@ export async function expectResponsive(page: Page) {
     page.evaluate(() => {
       const element = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
       const top = [
-        ...document.querySelectorAll("ion-router-outlet > .ion-page:not(.ion-page-hidden)"),
+        ...document.querySelectorAll(
+          "ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.kept-page)",
+        ),
       ].pop();
       const overlay =
         "ion-modal, ion-alert, ion-loading, ion-toast, ion-popover, ion-menu, .test-ad-interstitial";

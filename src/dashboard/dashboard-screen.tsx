@@ -1,5 +1,7 @@
+import { useContext } from "react";
 import { useAppDefinition, useAppServices } from "../app/core/app-context";
 import { identityKey } from "../app/core/identity-key";
+import { useKeptPageHidden } from "../app/core/kept-page";
 import { usePostFrame } from "../app/core/scheduling";
 import { ActivityShell } from "../app/shell/activity-shell";
 import { DashboardGrid } from "./dashboard-grid";
@@ -12,19 +14,26 @@ import { resolveLayout } from "./resolve-layout";
 export function DashboardScreen({ definition }: { definition: DashboardDefinition }) {
   const app = useAppDefinition();
   const { ratePrompt } = useAppServices();
-  usePostFrame(() => ratePrompt?.checkRatePrompt());
+  const hidden = useKeptPageHidden();
+  usePostFrame(() => {
+    if (!hidden) ratePrompt?.checkRatePrompt();
+  });
   const components = resolveLayout(definition, { app });
+  const adCards = useContext(NativeAdCardFactoryContext);
   return (
     <ActivityShell definition={definition} variant="dashboard">
       {/* The screen's heading for a screen reader; the screen shows no title. */}
       <h1 className="visually-hidden">{app.title}</h1>
       <DashboardThemeContext.Provider value={definition.activityTheme ?? app.theme}>
-        {/* Keyed by the resolved list, so a rebuild keeps the grid and its working copy. */}
-        <DashboardGrid
-          key={identityKey(components)}
-          columns={definition.columns}
-          components={components}
-        />
+        {/* Kept hidden, it places no ad: their cards come once it shows. */}
+        <NativeAdCardFactoryContext.Provider value={hidden ? noAd : adCards}>
+          {/* Keyed by the resolved list, so a rebuild keeps the grid and its working copy. */}
+          <DashboardGrid
+            key={identityKey(components)}
+            columns={definition.columns}
+            components={components}
+          />
+        </NativeAdCardFactoryContext.Provider>
       </DashboardThemeContext.Provider>
     </ActivityShell>
   );

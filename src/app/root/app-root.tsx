@@ -20,6 +20,12 @@ import {
   findEntry,
 } from "../core/definition";
 import { afterScreenPainted, whenIdle } from "../core/scheduling";
+import {
+  KeptPageSlot,
+  KeptPageStore,
+  KeptPageStoreProvider,
+  KeptPages,
+} from "../navigation/kept-pages";
 import { OneTapOneScreen } from "../navigation/one-tap";
 import { instancePattern, useStackFollower } from "../navigation/route-instances";
 import { ScreenFocus } from "../navigation/screen-focus";
@@ -68,7 +74,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
   }, [definition]);
 
   const table = useMemo(() => buildRouteTable(definition.activities), [definition]);
-  // The start activity is rehearsed and prepared under the splash.
+  // The start activity is built and prepared under the splash; the later kinds are rehearsed.
   const later = useMemo(() => {
     const startKind = table.get(definition.startRoute)?.kind;
     return [...table.values()].filter((entry) => entry.kind !== startKind);
@@ -77,18 +83,30 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
     () => rehearsalsByKind(later, { app: definition }),
     [later, definition],
   );
-  const { routes, pages } = useMemo(() => {
+  // The start screen is built under the splash, kept, and revealed when the splash ends.
+  const [keptStore] = useState(() => {
+    const store = new KeptPageStore();
+    if (definition.splash && window.location.pathname === "/") store.keep(definition.startRoute);
+    return store;
+  });
+  const { routes, pages, kept } = useMemo(() => {
     const context = { app: definition };
     const pages = new Map<string, string[]>();
+    const kept = new Map<string, ReactElement>();
     const routes = [...table].flatMap(([route, entry]) => {
       const subRoutes = entry.subRoutes?.(context) ?? [];
       const pattern = instancePattern(route);
       pages.set(route, [pattern, ...subRoutes.map((sub) => sub.path)]);
+      kept.set(route, <ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>);
       return [
         <Route
           key={pattern}
           path={pattern}
-          element={<ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>}
+          element={
+            <KeptPageSlot id={route}>
+              <ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>
+            </KeptPageSlot>
+          }
         />,
         ...subRoutes.map((sub) => (
           <Route
@@ -99,7 +117,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
         )),
       ];
     });
-    return { routes, pages };
+    return { routes, pages, kept };
   }, [definition, table]);
   // Before the router reads the address.
   const [restoredStack] = useState(() => beginStackRestore(definition.startRoute, pages));
@@ -117,31 +135,34 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
     <DefinitionContext.Provider value={definition}>
       <AppServicesContext.Provider value={services}>
         <ShellSlotsContext.Provider value={slots}>
-          <IonApp>
-            <IonReactRouter future={routerFuture}>
-              <SystemBack />
-              <OneTapOneScreen />
-              <ScreenFocus />
-              <StackFollower />
-              {restoredStack.length > 0 ? <RestoreStack stack={restoredStack} /> : null}
-              <PreloadAfterFirstScreen
-                rehearsals={rehearsals}
-                later={later}
-                definition={definition}
-              />
-              {definition.launchNotice ? (
-                <Suspense fallback={null}>
-                  <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
-                </Suspense>
-              ) : null}
-              <IonRouterOutlet animated>
-                {routes}
-                <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
-                {/* An address that names no screen shows the start screen, without the splash. */}
-                <Route path="*" element={<Navigate to={definition.startRoute} replace />} />
-              </IonRouterOutlet>
-            </IonReactRouter>
-          </IonApp>
+          <KeptPageStoreProvider store={keptStore}>
+            <IonApp>
+              <IonReactRouter future={routerFuture}>
+                <KeptPages store={keptStore} pages={kept} />
+                <SystemBack />
+                <OneTapOneScreen />
+                <ScreenFocus />
+                <StackFollower />
+                {restoredStack.length > 0 ? <RestoreStack stack={restoredStack} /> : null}
+                <PreloadAfterFirstScreen
+                  rehearsals={rehearsals}
+                  later={later}
+                  definition={definition}
+                />
+                {definition.launchNotice ? (
+                  <Suspense fallback={null}>
+                    <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
+                  </Suspense>
+                ) : null}
+                <IonRouterOutlet animated>
+                  {routes}
+                  <Route path="/" element={<ScreenBoundary>{first}</ScreenBoundary>} />
+                  {/* An address that names no screen shows the start screen, without the splash. */}
+                  <Route path="*" element={<Navigate to={definition.startRoute} replace />} />
+                </IonRouterOutlet>
+              </IonReactRouter>
+            </IonApp>
+          </KeptPageStoreProvider>
         </ShellSlotsContext.Provider>
       </AppServicesContext.Provider>
     </DefinitionContext.Provider>

@@ -5,6 +5,7 @@ import { argbToCss } from "../../ui/color";
 import { useScreenSize } from "../../ui/screen-size";
 import { useAppDefinition, useAppServices } from "../core/app-context";
 import type { ActivityDefinition } from "../core/definition";
+import { keptPageClass, useKeptPageHidden } from "../core/kept-page";
 import { usePostFrame } from "../core/scheduling";
 import { type Theme, themeCssVariables } from "../core/theme";
 import { AppBar, Drawer, IonContent } from "./shell-parts-lazy";
@@ -21,7 +22,10 @@ export interface ActivityShellProps {
 export function ActivityShell({ definition, variant, children }: ActivityShellProps) {
   const app = useAppDefinition();
   const { ratePrompt } = useAppServices();
-  usePostFrame(() => ratePrompt?.checkRatePrompt());
+  const hidden = useKeptPageHidden();
+  usePostFrame(() => {
+    if (!hidden) ratePrompt?.checkRatePrompt();
+  });
   const { BottomBar, search } = useShellSlots();
   const screenSearch = search?.useScreenSearch(app);
   const theme = definition.activityTheme ?? app.theme;
@@ -32,7 +36,11 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
   const background = definition.backgroundImage;
   const screen = useScreenSize();
   return (
-    <IonPage className="activity-shell" style={themeCssVariables(theme)}>
+    <IonPage
+      className={hidden ? `activity-shell ${keptPageClass}` : "activity-shell"}
+      style={themeCssVariables(theme)}
+      {...(hidden ? { inert: true, "aria-hidden": true } : {})}
+    >
       <div
         className="shell-background"
         style={{
@@ -69,7 +77,8 @@ export function ActivityShell({ definition, variant, children }: ActivityShellPr
       )}
       {definition.bannerEnabled && BottomBar ? (
         <aside className="shell-bottom-bar" aria-label="Advertisement" data-testid="bottom-bar">
-          <BottomBar definition={definition} />
+          {/* Its ad is loaded once the page shows. */}
+          {hidden ? null : <BottomBar definition={definition} />}
         </aside>
       ) : null}
     </IonPage>

@@ -1,10 +1,8 @@
 import {
   type CSSProperties,
-  Fragment,
   useContext,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from "react";
@@ -15,12 +13,10 @@ import { argbToCss } from "../../ui/color";
 import { DefinitionContext, useAppServices } from "../core/app-context";
 import {
   type ActivityDefinition,
-  findEntry,
   prepareActivity,
   type SplashDefinition,
 } from "../core/definition";
 import { useAppNavigator } from "../navigation/navigator";
-import { ScreenRehearsal } from "../navigation/screen-rehearsal";
 import { reportError } from "../start/error-reporting";
 import { indicatorPlacement, SplashWait } from "./splash-timing";
 
@@ -66,13 +62,6 @@ export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
     // The first screen's pictures load while the splash is up.
     if (app) prepareActivity(app, latest.current.startActivity);
   }, [app]);
-  // And its code and styles get ready under the splash, which is up for seconds: at once, so
-  // that a short splash still finds it done.
-  const rehearsals = useMemo(() => {
-    const rehearsal = app && findEntry(app.activities, startActivity.route)?.rehearse?.({ app });
-    return rehearsal ? [<Fragment key={startActivity.route}>{rehearsal}</Fragment>] : [];
-  }, [app, startActivity]);
-
   const placement = indicatorPlacement(
     size,
     { width: splash.imageWidth, height: splash.imageHeight },
@@ -108,7 +97,6 @@ export function SplashScreen({ splash, startActivity }: SplashScreenProps) {
       >
         <circle cx="20" cy="20" r="18" fill="none" stroke="currentColor" strokeWidth="4" />
       </svg>
-      <ScreenRehearsal ready atOnce elements={rehearsals} />
     </div>
   );
 }

@@ -1,0 +1,209 @@
+import {
+  IonLifeCycleContext,
+  type IonLifeCycleContextInterface,
+  NavContext,
+  type NavContextState,
+  StackContext,
+  type StackContextState,
+} from "@ionic/react";
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { createPortal } from "react-dom";
+import { KeptPageHiddenContext } from "../core/kept-page";
+
+/** What a page's place in the outlet gives the page drawn there. */
+interface PlaceContexts {
+  readonly stack: StackContextState;
+  readonly lifeCycle: IonLifeCycleContextInterface;
+  readonly nav: NavContextState;
+}
+
+interface KeptEntry {
+  place?: PlaceContexts;
+}
+
+/**
+ * Pages built ahead of their navigation, hidden, and handed to their place in the outlet when
+ * it is made. A page is handed over once: when its place goes, the page goes too, and a later
+ * navigation to its route builds a fresh one.
+ */
+export class KeptPageStore {
+  private readonly pages = new Map<string, KeptEntry>();
+  private readonly listeners = new Set<() => void>();
+
+  /** Keeps a page under `id` until it is handed over and its place goes. */
+  keep(id: string): void {
+    if (this.pages.has(id)) return;
+    this.pages.set(id, {});
+    this.changed();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The ids of the pages being kept, in a stable array while they do not change. */
+  ids: readonly string[] = [];
+
+  page(id: string): KeptEntry | undefined {
+    return this.pages.get(id);
+  }
+
+  place(id: string, place: PlaceContexts | undefined): void {
+    const page = this.pages.get(id);
+    if (!page || page.place === place) return;
+    page.place = place;
+    this.changed();
+  }
+
+  drop(id: string): void {
+    if (this.pages.delete(id)) this.changed();
+  }
+
+  private changed(): void {
+    this.ids = [...this.pages.keys()];
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const KeptPageStoreContext = createContext<KeptPageStore | undefined>(undefined);
+export function KeptPageStoreProvider(props: {
+  readonly store: KeptPageStore;
+  readonly children: ReactNode;
+}) {
+  return (
+    <KeptPageStoreContext.Provider value={props.store}>
+      {props.children}
+    </KeptPageStoreContext.Provider>
+  );
+}
+
+/**
+ * Draws the kept pages among the outlet's: each one laid out but hidden, and starting nothing,
+ * until its place in the outlet is made; then it is that place's page.
+ */
+export function KeptPages({
+  store,
+  pages,
+}: {
+  readonly store: KeptPageStore;
+  readonly pages: ReadonlyMap<string, ReactElement>;
+}) {
+  const ids = useSyncExternalStore(store.subscribe, () => store.ids);
+  // Drawn among the outlet's pages, which exists once the first render is in the document.
+  const [outlet, setOutlet] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setOutlet(document.querySelector<HTMLElement>("ion-app > ion-router-outlet"));
+  }, []);
+  if (!outlet) return null;
+  // One portal, there whether or not a page is kept: React listens on a portal's target, and
+  // the document's listeners stay the same however the app started.
+  return createPortal(
+    ids.map((id) => {
+      const element = pages.get(id);
+      return element ? <KeptPage key={id} store={store} id={id} element={element} /> : null;
+    }),
+    outlet,
+  );
+}
+
+/** Outside the outlet a page registers nowhere: its element is held until its place is made. */
+function holdingStack(held: { element?: HTMLElement }): StackContextState {
+  return {
+    registerIonPage: (page) => {
+      held.element = page;
+    },
+    isInOutlet: () => false,
+  };
+}
+
+function KeptPage(props: {
+  readonly store: KeptPageStore;
+  readonly id: string;
+  readonly element: ReactElement;
+}) {
+  const { store, id, element } = props;
+  const page = store.page(id);
+  const place = useSyncExternalStore(store.subscribe, () => store.page(id)?.place);
+  const [held] = useState<{ element?: HTMLElement; registered?: boolean }>(() => ({}));
+  const [holding] = useState(() => holdingStack(held));
+  const here: PlaceContexts = {
+    stack: holding,
+    lifeCycle: useContext(IonLifeCycleContext),
+    nav: useContext(NavContext),
+  };
+  useLayoutEffect(() => {
+    // Revealed: the page takes its place in the outlet, which shows it with its transition. It
+    // registers once, with the route of its place then, as a page built there would.
+    const element = held.element;
+    const route = place?.nav.routeInfo;
+    if (!place || !element || !route || held.registered) return;
+    held.registered = true;
+    element.classList.add("ion-page-invisible");
+    place.stack.registerIonPage(element, route);
+  }, [place, held]);
+  if (!page) return null;
+  // Once placed, the contexts of its place: the page hears its life cycle there. The same tree
+  // either way, so that the reveal keeps what was built, laid out while it was hidden. A part
+  // that subscribes to the life cycle when it mounts must mount once the page shows.
+  const contexts = place ?? here;
+  return (
+    <KeptPageHiddenContext.Provider value={!place}>
+      <NavContext.Provider value={contexts.nav}>
+        <StackContext.Provider value={contexts.stack}>
+          <IonLifeCycleContext.Provider value={contexts.lifeCycle}>
+            {element}
+          </IonLifeCycleContext.Provider>
+        </StackContext.Provider>
+      </NavContext.Provider>
+    </KeptPageHiddenContext.Provider>
+  );
+}
+
+/**
+ * A page's place in the outlet: shows the page kept under `id` when there is one, and builds
+ * `children` otherwise.
+ */
+export function KeptPageSlot({
+  id,
+  children,
+}: {
+  readonly id: string;
+  readonly children: ReactNode;
+}) {
+  const store = useContext(KeptPageStoreContext);
+  const stack = useContext(StackContext);
+  const lifeCycle = useContext(IonLifeCycleContext);
+  const nav = useContext(NavContext);
+  const [page] = useState(() => store?.page(id));
+  const place = useRef<PlaceContexts | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!store || !page) return;
+    const now = place.current;
+    if (now?.stack !== stack || now.lifeCycle !== lifeCycle || now.nav !== nav) {
+      place.current = { stack, lifeCycle, nav };
+    }
+    store.place(id, place.current);
+  });
+  useLayoutEffect(() => {
+    if (!store || !page) return;
+    return () => {
+      store.place(id, undefined);
+      // A remount in the same task (StrictMode's) finds its page still there.
+      queueMicrotask(() => {
+        if (!store.page(id)?.place) store.drop(id);
+      });
+    };
+  }, [store, page, id]);
+  if (!store || !page) return children;
+  return null;
+}
