@@ -49,6 +49,12 @@ const viewerPager = (page: Page) => page.locator(".viewer-pager[data-open]");
 const cropScreen = (page: Page) => page.locator(".crop-screen");
 const chooser = (page: Page) => page.locator("ion-modal.wallpaper-chooser");
 const rateDialog = (page: Page) => page.locator("ion-alert.rate-dialog");
+/** Device settings under which the rate prompt shows on the first gallery opened. */
+const ratePromptDue = {
+  preferences: {
+    initial: { rateApp_minimumDate: "1", rateApp_launches: "5", rateApp_doNotOpenAgain: "false" },
+  },
+};
 const searchBar = (page: Page) => shownPage(page).getByTestId("search-bar");
 async function openGallery(page: Page, device: Record<string, unknown> = {}) {
   await watchApp(page, device);
@@ -176,15 +182,7 @@ const screens: readonly Screen[] = [
   {
     name: "rate prompt",
     async open(page) {
-      await watchApp(page, {
-        preferences: {
-          initial: {
-            rateApp_minimumDate: "1",
-            rateApp_launches: "5",
-            rateApp_doNotOpenAgain: "false",
-          },
-        },
-      });
+      await watchApp(page, ratePromptDue);
       await page.goto(galleryRoute);
       await expect(rateDialog(page)).toBeVisible();
       await expect(rateDialog(page)).not.toHaveClass(/overlay-hidden/);
@@ -497,15 +495,7 @@ test.describe("focus after the rate prompt", () => {
   ];
   for (const { name, close } of closings) {
     test(`${name} gives focus back to the gallery's heading`, async ({ page }) => {
-      await watchApp(page, {
-        preferences: {
-          initial: {
-            rateApp_minimumDate: "1",
-            rateApp_launches: "5",
-            rateApp_doNotOpenAgain: "false",
-          },
-        },
-      });
+      await watchApp(page, ratePromptDue);
       await page.goto(galleryRoute);
       await expect(rateDialog(page)).not.toHaveClass(/overlay-hidden/);
       await expect(rateDialog(page).getByRole("button", { name: "RATE" })).toBeVisible();

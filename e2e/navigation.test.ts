@@ -5,6 +5,7 @@ import {
   deviceCalls,
   galleryRoute,
   pressSystemBack,
+  stackOf,
   systemBackReady,
   touchGesture,
   touchLine,
@@ -19,27 +20,6 @@ const tile = (page: Page, index: number) =>
   page.locator(`.gallery-tile:has(.gallery-tile-hero[data-hero-tag="${index}"])`);
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test interstitial" });
 const viewerAppBar = (page: Page) => page.locator(".viewer-app-bar");
-
-/**
- * What the stack shows once settled, bottom first: "dashboard", "viewer" or a page's app-bar
- * title. Pages that back left behind, hidden above the stack, are not on it.
- */
-function stackOf(page: Page) {
-  return page.evaluate(() => {
-    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
-    let last = all.length - 1;
-    while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
-    return all
-      .slice(0, last + 1)
-      .map((p) =>
-        p.classList.contains("photo-viewer-page")
-          ? "viewer"
-          : p.querySelector(".app-bar") === null
-            ? "dashboard"
-            : (p.querySelector(".app-bar-title")?.textContent ?? ""),
-      );
-  });
-}
 
 const expectStack = (page: Page, stack: string[]) =>
   expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(stack);
