@@ -400,8 +400,8 @@ test.describe("viewer for a screen reader", () => {
   });
 });
 
-/** Animations of pages and of the viewer's picture that run within the next half second. */
-async function motionAfter(page: Page, action: () => Promise<void>) {
+/** Animations of pages and of the viewer's picture that run from `action` until `settled`. */
+async function motionAfter(page: Page, action: () => Promise<void>, settled: () => Promise<void>) {
   await page.evaluate(() => {
     const seen = new Set<string>();
     (window as unknown as { __motion: Set<string> }).__motion = seen;
@@ -419,7 +419,7 @@ async function motionAfter(page: Page, action: () => Promise<void>) {
     look();
   });
   await action();
-  await page.waitForTimeout(500);
+  await settled();
   return page.evaluate(() => [...(window as unknown as { __motion: Set<string> }).__motion]);
 }
 
@@ -432,12 +432,19 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       await watchApp(page);
       await page.goto(dashboardRoute);
       await expect(page.getByTestId("dashboard-tile").first()).toBeVisible();
-      const pageMotion = await motionAfter(page, () =>
-        page.getByRole("button", { name: galleryTitle }).click(),
+      const pageMotion = await motionAfter(
+        page,
+        () => page.getByRole("button", { name: galleryTitle }).click(),
+        // The gallery has entered once its heading has the focus.
+        () => expect(shownPage(page).getByRole("heading", { name: galleryTitle })).toBeFocused(),
       );
       await expect(tile(page, 0).locator("img")).toBeVisible();
-      const flight = await motionAfter(page, () => tile(page, 0).click());
-      await expect(viewerPager(page)).toHaveCount(1);
+      const flight = await motionAfter(
+        page,
+        () => tile(page, 0).click(),
+        // The pager opens once the picture's flight has landed.
+        () => expect(viewerPager(page)).toHaveCount(1),
+      );
       if (reducedMotion === "reduce") {
         expect({ pageMotion, flight }).toEqual({ pageMotion: [], flight: [] });
       } else {
