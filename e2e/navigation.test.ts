@@ -218,6 +218,44 @@ test.describe("one tap opens one screen", () => {
     await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
   });
 
+  test("while About enters, a tap on its content lands on nothing; once entered, it is taken", async ({
+    page,
+  }) => {
+    await startAtDashboard(page);
+    await galleryCard(page).click();
+    await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
+    // Where a tap on the developer button lands, at each frame of About's entrance.
+    const landings = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          const look = () => {
+            const button = document.querySelector(".developer-page-button");
+            const moving = document.documentElement.hasAttribute("data-page-moving");
+            if (button && !moving) return resolve(seen);
+            if (button) {
+              const box = button.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+              seen.push(hit && button.contains(hit) ? "button" : "nothing");
+            }
+            requestAnimationFrame(look);
+          };
+          const names = [...document.querySelectorAll("ion-button .visually-hidden")];
+          names
+            .find((name) => name.textContent === "About")
+            ?.closest("ion-button")
+            ?.click();
+          look();
+        }),
+    );
+    expect(landings.length).toBeGreaterThan(0);
+    expect(new Set(landings)).toEqual(new Set(["nothing"]));
+    await page.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await expect
+      .poll(async () => (await deviceCalls(page, "urlLauncher", "openUrl")).length)
+      .toBe(1);
+  });
+
   for (const how of ["system back", "Escape", "the entering page's back control"] as const) {
     test(`${how} while the gallery enters is carried out once it has entered, once`, async ({
       page,
