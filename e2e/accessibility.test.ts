@@ -49,6 +49,12 @@ const viewerPager = (page: Page) => page.locator(".viewer-pager[data-open]");
 const cropScreen = (page: Page) => page.locator(".crop-screen");
 const chooser = (page: Page) => page.locator("ion-modal.wallpaper-chooser");
 const rateDialog = (page: Page) => page.locator("ion-alert.rate-dialog");
+/** Device settings under which the rate prompt shows on the first gallery opened. */
+const ratePromptDue = {
+  preferences: {
+    initial: { rateApp_minimumDate: "1", rateApp_launches: "5", rateApp_doNotOpenAgain: "false" },
+  },
+};
 const searchBar = (page: Page) => shownPage(page).getByTestId("search-bar");
 async function openGallery(page: Page, device: Record<string, unknown> = {}) {
   await watchApp(page, device);
@@ -176,15 +182,7 @@ const screens: readonly Screen[] = [
   {
     name: "rate prompt",
     async open(page) {
-      await watchApp(page, {
-        preferences: {
-          initial: {
-            rateApp_minimumDate: "1",
-            rateApp_launches: "5",
-            rateApp_doNotOpenAgain: "false",
-          },
-        },
-      });
+      await watchApp(page, ratePromptDue);
       await page.goto(galleryRoute);
       await expect(rateDialog(page)).toBeVisible();
       await expect(rateDialog(page)).not.toHaveClass(/overlay-hidden/);
@@ -402,8 +400,8 @@ test.describe("viewer for a screen reader", () => {
   });
 });
 
-/** Animations of pages and of the viewer's picture that run within the next half second. */
-async function motionAfter(page: Page, action: () => Promise<void>) {
+/** Animations of pages and of the viewer's picture that run from `action` until `settled`. */
+async function motionAfter(page: Page, action: () => Promise<void>, settled: () => Promise<void>) {
   await page.evaluate(() => {
     const seen = new Set<string>();
     (window as unknown as { __motion: Set<string> }).__motion = seen;
@@ -421,7 +419,7 @@ async function motionAfter(page: Page, action: () => Promise<void>) {
     look();
   });
   await action();
-  await page.waitForTimeout(500);
+  await settled();
   return page.evaluate(() => [...(window as unknown as { __motion: Set<string> }).__motion]);
 }
 
@@ -434,12 +432,19 @@ for (const reducedMotion of ["no-preference", "reduce"] as const) {
       await watchApp(page);
       await page.goto(dashboardRoute);
       await expect(page.getByTestId("dashboard-tile").first()).toBeVisible();
-      const pageMotion = await motionAfter(page, () =>
-        page.getByRole("button", { name: galleryTitle }).click(),
+      const pageMotion = await motionAfter(
+        page,
+        () => page.getByRole("button", { name: galleryTitle }).click(),
+        // The gallery has entered once its heading has the focus.
+        () => expect(shownPage(page).getByRole("heading", { name: galleryTitle })).toBeFocused(),
       );
       await expect(tile(page, 0).locator("img")).toBeVisible();
-      const flight = await motionAfter(page, () => tile(page, 0).click());
-      await expect(viewerPager(page)).toHaveCount(1);
+      const flight = await motionAfter(
+        page,
+        () => tile(page, 0).click(),
+        // The pager opens once the picture's flight has landed.
+        () => expect(viewerPager(page)).toHaveCount(1),
+      );
       if (reducedMotion === "reduce") {
         expect({ pageMotion, flight }).toEqual({ pageMotion: [], flight: [] });
       } else {
@@ -497,15 +502,7 @@ test.describe("focus after the rate prompt", () => {
   ];
   for (const { name, close } of closings) {
     test(`${name} gives focus back to the gallery's heading`, async ({ page }) => {
-      await watchApp(page, {
-        preferences: {
-          initial: {
-            rateApp_minimumDate: "1",
-            rateApp_launches: "5",
-            rateApp_doNotOpenAgain: "false",
-          },
-        },
-      });
+      await watchApp(page, ratePromptDue);
       await page.goto(galleryRoute);
       await expect(rateDialog(page)).not.toHaveClass(/overlay-hidden/);
       await expect(rateDialog(page).getByRole("button", { name: "RATE" })).toBeVisible();

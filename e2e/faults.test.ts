@@ -273,6 +273,32 @@ test.describe("interstitial faults", () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("a show that never answers counts as failed within seconds, and the held opening goes on", async ({
+    page,
+  }) => {
+    // Every show takes an hour to answer.
+    const { pageErrors } = await start(page, { interstitial: { show: { latencyMs: 3_600_000 } } });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await galleryCard(page).click();
+    // The show has begun (and its time limit with it); the opening is held.
+    await expect
+      .poll(async () => (await deviceCalls(page, "ads", "showInterstitial")).length)
+      .toBe(1);
+    await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+
+    await page.clock.runFor(5_000);
+    await expect(page).toHaveURL(galleryUrl);
+    await expect.poll(() => openings(page)).toBe(2);
+
+    // The late answer never draws the ad over the gallery.
+    await page.clock.runFor(3_600_000);
+    await expect(interstitial(page)).toHaveCount(0);
+    await expect(page).toHaveURL(galleryUrl);
+    await back(page);
+    expect(await openings(page)).toBe(2);
+    expect(pageErrors).toEqual([]);
+  });
+
   for (const { name, ads, shown } of [
     { name: "every load fails", ads: { interstitial: { load: { fails: true } } }, shown: false },
     {

@@ -66,21 +66,21 @@ test.describe("a healthy start prints nothing of ours to the console", () => {
     let server: ChildProcess | undefined;
     let base = "";
 
-    // A server for each worker, from this run's port + 100.
+    // A server for each worker, on a port it finds free: a fixed one may be another's.
     test.beforeAll(async () => {
-      const info = test.info();
-      base = `http://127.0.0.1:${Number(process.env.PREVIEW_PORT ?? 4173) + 100 + info.parallelIndex}/`;
+      const { START_PORT: _fixed, ...env } = process.env;
       server = spawn("node", ["scripts/start.mjs", "--dev"], {
         cwd: root,
-        env: { ...process.env, START_PORT: new URL(base).port },
+        env,
         stdio: ["ignore", "pipe", "inherit"],
         detached: true,
       });
-      await new Promise<void>((resolve, reject) => {
+      base = await new Promise<string>((resolve, reject) => {
         let out = "";
         server?.stdout?.on("data", (chunk) => {
           out += chunk;
-          if (out.includes(`App:             ${base}`)) resolve();
+          const served = /App: +(http:\S+)\n/.exec(out);
+          if (served) resolve(served[1]);
         });
         server?.once("exit", (code) => reject(new Error(`Exited with ${code}:\n${out}`)));
       });

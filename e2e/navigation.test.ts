@@ -5,6 +5,7 @@ import {
   deviceCalls,
   galleryRoute,
   pressSystemBack,
+  stackOf,
   systemBackReady,
   touchGesture,
   touchLine,
@@ -19,27 +20,6 @@ const tile = (page: Page, index: number) =>
   page.locator(`.gallery-tile:has(.gallery-tile-hero[data-hero-tag="${index}"])`);
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test interstitial" });
 const viewerAppBar = (page: Page) => page.locator(".viewer-app-bar");
-
-/**
- * What the stack shows once settled, bottom first: "dashboard", "viewer" or a page's app-bar
- * title. Pages that back left behind, hidden above the stack, are not on it.
- */
-function stackOf(page: Page) {
-  return page.evaluate(() => {
-    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
-    let last = all.length - 1;
-    while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
-    return all
-      .slice(0, last + 1)
-      .map((p) =>
-        p.classList.contains("photo-viewer-page")
-          ? "viewer"
-          : p.querySelector(".app-bar") === null
-            ? "dashboard"
-            : (p.querySelector(".app-bar-title")?.textContent ?? ""),
-      );
-  });
-}
 
 const expectStack = (page: Page, stack: string[]) =>
   expect.poll(() => stackOf(page), { timeout: 10_000 }).toEqual(stack);
@@ -236,6 +216,44 @@ test.describe("one tap opens one screen", () => {
     await page.mouse.click(first.x + 180, first.y);
     await expectStack(page, ["dashboard", galleryTitle]);
     await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  });
+
+  test("while About enters, a tap on its content lands on nothing; once entered, it is taken", async ({
+    page,
+  }) => {
+    await startAtDashboard(page);
+    await galleryCard(page).click();
+    await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
+    // Where a tap on the developer button lands, at each frame of About's entrance.
+    const landings = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const seen: string[] = [];
+          const look = () => {
+            const button = document.querySelector(".developer-page-button");
+            const moving = document.documentElement.hasAttribute("data-page-moving");
+            if (button && !moving) return resolve(seen);
+            if (button) {
+              const box = button.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+              seen.push(hit && button.contains(hit) ? "button" : "nothing");
+            }
+            requestAnimationFrame(look);
+          };
+          const names = [...document.querySelectorAll("ion-button .visually-hidden")];
+          names
+            .find((name) => name.textContent === "About")
+            ?.closest("ion-button")
+            ?.click();
+          look();
+        }),
+    );
+    expect(landings.length).toBeGreaterThan(0);
+    expect(new Set(landings)).toEqual(new Set(["nothing"]));
+    await page.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await expect
+      .poll(async () => (await deviceCalls(page, "urlLauncher", "openUrl")).length)
+      .toBe(1);
   });
 
   for (const how of ["system back", "Escape", "the entering page's back control"] as const) {

@@ -1,10 +1,11 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import {
   dashboardRoute,
   deepOpenMs,
   deviceCalls,
   galleryRoute,
   pressSystemBack,
+  stackOf,
   stackPages,
   startPastSplash,
   systemBackReady,
@@ -81,33 +82,17 @@ test.describe("every address lands on a screen", () => {
       await page.goto(address);
       await expect(page).toHaveURL(new RegExp(`${at}$`), { timeout: deepOpenMs });
       await expect
-        .poll(() => stackTitles(page), { timeout: deepOpenMs })
+        .poll(() => stackOf(page), { timeout: deepOpenMs })
         .toEqual(["dashboard", ...shows]);
       expect(await page.evaluate(() => (window as { sawSplash?: boolean }).sawSplash)).toBeFalsy();
       // One back per page shown: no page is there twice.
       if (shows.length > 0) {
         await systemBackReady(page);
         await pressSystemBack(page);
-        await expect.poll(() => stackTitles(page)).toEqual(["dashboard"]);
+        await expect.poll(() => stackOf(page)).toEqual(["dashboard"]);
         await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
       }
       expect(pageErrors).toEqual([]);
     });
   }
 });
-
-/** The pages on the stack once settled, bottom first: "dashboard" or a page's app-bar title. */
-function stackTitles(page: Page) {
-  return page.evaluate(() => {
-    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
-    let last = all.length - 1;
-    while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
-    return all
-      .slice(0, last + 1)
-      .map((p) =>
-        p.querySelector(".app-bar") === null
-          ? "dashboard"
-          : (p.querySelector(".app-bar-title")?.textContent ?? ""),
-      );
-  });
-}

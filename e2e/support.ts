@@ -159,6 +159,27 @@ export async function deviceCalls(page: Page, gateway: string, method: string) {
   );
 }
 
+/**
+ * What the stack shows once settled, bottom first: "dashboard", "viewer" or a page's app-bar
+ * title. Pages that back left behind, hidden above the stack, are not on it.
+ */
+export function stackOf(page: Page) {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+    let last = all.length - 1;
+    while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
+    return all
+      .slice(0, last + 1)
+      .map((p) =>
+        p.classList.contains("photo-viewer-page")
+          ? "viewer"
+          : p.querySelector(".app-bar") === null
+            ? "dashboard"
+            : (p.querySelector(".app-bar-title")?.textContent ?? ""),
+      );
+  });
+}
+
 export async function pressSystemBack(page: Page) {
   await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 }
