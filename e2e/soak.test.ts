@@ -26,11 +26,15 @@ const timerMargin = 8;
 /** Event listeners may exceed their count at action 100 by this many. */
 const listenerMargin = 60;
 /**
- * The heap after collection stays within this factor of action 100's. The bench's bound is 1.1;
- * over 2,000 actions the heap without compiled code measures about 1.12 (the emulated device's
- * call log filling up to its bound, lazy chunks loaded for the first time, and a slow creep of
- * about 15 KB per 100 actions not yet attributed), so the check holds a leak guard above it and
- * the figures print the measured factor.
+ * The heap after collection stays within this factor of action 100's. The bench's bound is 1.1.
+ * In one page's life the heap without compiled code measured 1.11 at action 900, nearly all of it
+ * by action 700: the emulated device's call log fills up to its bound of 500 entries (by about
+ * action 700), its debug log and the error reports' 100 breadcrumbs fill, lazy chunks and the
+ * decoded tiles' addresses (one per shipped picture and rendition at most) load once, and V8's
+ * data beside its compiled code grows with that code. System back on the dashboard closes the
+ * app and "Start again" loads it afresh, so a later sample may measure a younger page (the samples
+ * of one 600-action run differed by up to 6%). The check holds a leak guard above those figures,
+ * and the figures print the factor.
  */
 const heapBound = 1.25;
 

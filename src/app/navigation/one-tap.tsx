@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { dropSettledChildRenders } from "./settled-child-renders";
 import { holdBack, isMoving, onHeldBack, pageEntered } from "./transition-guard";
 
 /**
@@ -19,6 +20,7 @@ function onEntered(event: Event): void {
   const page = event.target;
   if (page instanceof HTMLElement && page.matches("ion-router-outlet > .ion-page")) {
     pageEntered(window.location.pathname);
+    if (page.parentElement) dropSettledChildRenders(page.parentElement);
   }
 }
 
