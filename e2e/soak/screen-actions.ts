@@ -94,10 +94,12 @@ export const later: SoakAction[] = [
     },
   },
   {
-    // System back on the last screen only leaves the app: seldom.
+    // System back on the last screen leaves the app, which starts again afresh: seldom, and
+    // only before the first sample, so that the samples compare one page's life.
     name: "system back",
     weight: 1,
     on: ["dashboard"],
+    when: ({ s }) => s.reloadsAllowed,
     run: ({ s, seen }) => s.back(seen),
   },
   {
