@@ -31,10 +31,9 @@ const listenerMargin = 60;
  * by action 700: the emulated device's call log fills up to its bound of 500 entries (by about
  * action 700), its debug log and the error reports' 100 breadcrumbs fill, lazy chunks and the
  * decoded tiles' addresses (one per shipped picture and rendition at most) load once, and V8's
- * data beside its compiled code grows with that code. System back on the dashboard closes the
- * app and "Start again" loads it afresh, so a later sample may measure a younger page (the samples
- * of one 600-action run differed by up to 6%). The check holds a leak guard above those figures,
- * and the figures print the factor.
+ * data beside its compiled code grows with that code. Like the reloads, closing the app (system
+ * back on the dashboard, then "Start again") comes only before the first sample. The check holds
+ * a leak guard above those figures, and the figures print the factor.
  */
 const heapBound = 1.25;
 
