@@ -206,10 +206,14 @@ export const impatientActions: SoakAction[] = [
     run: async ({ s }) => {
       const about = s.top().getByRole("button", { name: "About", exact: true });
       const at = await middle(about);
-      // The button's own name moves inside it; a mark finds it.
+      // The button drawn inside the toolkit's element is the one named; taps land on that
+      // element's own content, so the element carries a mark.
       const button = "[data-soak-tapped]";
-      const marked = await about.elementHandle({ timeout: settleLimitMs });
-      await marked?.evaluate((element) => element.setAttribute("data-soak-tapped", ""));
+      const marked = await about.evaluateHandle((element) => {
+        const root = element.getRootNode();
+        return root instanceof ShadowRoot ? root.host : element;
+      });
+      await marked.evaluate((element) => element.setAttribute("data-soak-tapped", ""));
       await countTaps(s, button);
       await s.page.touchscreen.tap(at.x, at.y);
       await s.page.waitForTimeout(s.random.int(0, 500));
@@ -218,8 +222,8 @@ export const impatientActions: SoakAction[] = [
       // tap in the browser, as on a phone: then the back leaves the screen beneath.
       await s.page.waitForTimeout(restAfterTapMs);
       if ((await countTaps(s, button)) === 0) s.stack.pop();
-      await marked?.evaluate((element) => element.removeAttribute("data-soak-tapped"));
-      await marked?.dispose();
+      await marked.evaluate((element) => element.removeAttribute("data-soak-tapped"));
+      await marked.dispose();
     },
   },
   {
