@@ -8,7 +8,7 @@ import {
   settingsFromAddressOrStore,
 } from "./emulated-device";
 import { hostResolution } from "./host-resolution";
-import { http } from "./http";
+import { answerLimitMs, http } from "./http";
 import { lifecycle } from "./lifecycle";
 import { SocketFailure } from "./network-failures";
 import { platformName } from "./platform";
@@ -361,5 +361,29 @@ describe("the network of the emulated device", () => {
     const file = `${window.location.origin}/downloaded_assets/a.jpg`;
     expect(text((await http.get(file)).body)).toBe("own");
     expect(fetchSpy.mock.calls.map(([url]) => url)).toEqual([file]);
+  });
+
+  it("a host that never answers is given up on after the limit, and its request is aborted", async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      // A carrier that neither answers nor honours the signal.
+      vi.spyOn(globalThis, "fetch").mockImplementation((_url, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      });
+      window.emulatedDevice = {};
+      const request = http.get("https://service.example.com/v3/ping/");
+      const outcome = expect(request).rejects.toThrow(
+        `No answer from service.example.com within ${answerLimitMs / 1000} s`,
+      );
+      await vi.advanceTimersByTimeAsync(answerLimitMs - 1);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await outcome;
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,19 +9,50 @@ export interface HttpAnswer {
 }
 
 export interface HttpGateway {
-  /** A GET with no extra headers. Rejects only when no answer arrives (no network, refused). */
+  /**
+   * A GET with no extra headers. Rejects only when no answer arrives (no network, refused, or
+   * nothing within `answerLimitMs`).
+   */
   get(url: string): Promise<HttpAnswer>;
 }
+
+/** A host that has not answered by then is given up on, as a phone's HTTP client does. */
+export const answerLimitMs = 30_000;
 
 /** On the phone CapacitorHttp carries `fetch`; in the browser tests intercept the host. */
 const fetchHttp: HttpGateway = {
   async get(url) {
-    const response = await fetch(url, { method: "GET", credentials: "omit" });
-    return {
-      status: response.status,
-      contentType: response.headers.get("content-type"),
-      body: await response.arrayBuffer(),
-    };
+    const controller = new AbortController();
+    const givenUp = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener("abort", () => reject(controller.signal.reason));
+    });
+    const timer = setTimeout(
+      () =>
+        controller.abort(
+          new Error(
+            `No answer from ${new URL(url, location.href).host} within ${answerLimitMs / 1000} s`,
+          ),
+        ),
+      answerLimitMs,
+    );
+    // The race also ends a request whose carrier does not honour the signal.
+    const request = (async () => {
+      const response = await fetch(url, {
+        method: "GET",
+        credentials: "omit",
+        signal: controller.signal,
+      });
+      return {
+        status: response.status,
+        contentType: response.headers.get("content-type"),
+        body: await response.arrayBuffer(),
+      };
+    })();
+    try {
+      return await Promise.race([request, givenUp]);
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
 
