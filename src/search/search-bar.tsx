@@ -154,7 +154,6 @@ export function SearchBar({ holder, onQueryChanged, theme }: SearchBarProps) {
   );
 }
 
-/** Covered pages stay mounted; only the bar of the page on top answers system back. */
 /** An icon button at either end of the search field. */
 function FieldButton(props: {
   label: string;
@@ -181,6 +180,7 @@ function FieldButton(props: {
   );
 }
 
+/** Covered pages stay mounted; only the bar of the page on top answers system back. */
 function isOnTopPage(element: Element | null): boolean {
   const page = element?.closest(".ion-page");
   const outlet = page?.parentElement;
