@@ -256,6 +256,28 @@ test.describe("one tap opens one screen", () => {
       .toBe(1);
   });
 
+  test("a back in the same moment as the tap is held too: About opens and leaves, and the stack beneath stays whole", async ({
+    page,
+  }) => {
+    await startAtDashboard(page);
+    await galleryCard(page).click();
+    await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
+    await systemBackReady(page);
+    // Before the router has taken About's address.
+    await page.evaluate(() => {
+      const names = [...document.querySelectorAll("ion-button .visually-hidden")];
+      (names.find((name) => name.textContent === "About")?.closest("ion-button") as HTMLElement)
+        .click();
+      document.dispatchEvent(new Event("backbutton"));
+    });
+    await expectStack(page, ["dashboard", galleryTitle]);
+    await expect(page.locator("html[data-page-moving]")).toHaveCount(0);
+    // The browser's back then pops the gallery as a back, and nothing is left mounted above.
+    await page.goBack();
+    await expectStack(page, ["dashboard"]);
+    await expect(page.locator("ion-router-outlet > .ion-page:not(.kept-page)")).toHaveCount(1);
+  });
+
   for (const how of ["system back", "Escape", "the entering page's back control"] as const) {
     test(`${how} while the gallery enters is carried out once it has entered, once`, async ({
       page,

@@ -143,7 +143,8 @@ export async function waitForStack(page: Page, stack: readonly Screen[], adShown
       );
     };
     const all = [...document.querySelectorAll("ion-router-outlet > .ion-page:not(.kept-page)")];
-    // Pages left by back stay mounted, hidden, above the stack until the outlet drops them.
+    // Pages left by back stay mounted, hidden, above the stack until the outlet drops them; a
+    // settled stack has dropped them all.
     let last = all.length - 1;
     while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
     const pages = all.slice(0, last + 1);
@@ -155,6 +156,7 @@ export async function waitForStack(page: Page, stack: readonly Screen[], adShown
           : (p.querySelector(".app-bar-title")?.textContent ?? want.untitled),
     );
     const settled =
+      all.length === want.signatures.length &&
       pages.length === want.signatures.length &&
       seen.every((s, i) => s === want.signatures[i]) &&
       !pages[pages.length - 1].classList.contains("ion-page-hidden") &&
@@ -169,7 +171,7 @@ export async function waitForStack(page: Page, stack: readonly Screen[], adShown
       !document.documentElement.hasAttribute("data-page-moving");
     if (!want.diagnose) return settled;
     if (settled) return "settled";
-    const classes = pages.map((p) =>
+    const classes = all.map((p) =>
       p.className.replace(/\bion-page\b|activity-shell/g, "").trim(),
     );
     const ad = document.querySelector(".test-ad-interstitial") ? " under an ad" : "";

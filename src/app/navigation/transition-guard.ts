@@ -1,9 +1,11 @@
 /**
  * The navigation layer's one rule for impatient hands: one tap opens one screen.
  *
- * - "opening": from the tap until the router has moved; further openings are dropped.
- * - "moving": from the router's move until the new top page has entered; openings are dropped,
- *   taps on the pages are dropped, and a back is held and carried out once the page has entered.
+ * - "opening": from the tap until the router is asked to move (an interstitial may come
+ *   first); further openings are dropped.
+ * - "moving": from then, or from a move of the router's own (a browser back), until the new top
+ *   page has entered; openings are dropped, taps on the pages are dropped, and a back is held
+ *   and carried out once the page has entered.
  */
 type Phase = "idle" | "opening" | "moving";
 
@@ -43,9 +45,15 @@ export function beginOpening(): boolean {
   return true;
 }
 
-/** The opening asks the router to move now (after the interstitial, if one was shown). */
+/**
+ * The opening asks the router to move now (after the interstitial, if one was shown). From here
+ * the move is under way: the router takes the new address only after a render, and a back
+ * before that would pop the page beneath from under the one being pushed.
+ */
 export function moveRequested(): void {
-  if (phase === "opening") restartStall();
+  if (phase !== "opening") return;
+  setPhase("moving");
+  restartStall();
 }
 
 /** An opening that did not move the router after all. */
