@@ -59,3 +59,58 @@ requestAnimationFrame(() => { throw new Error("uncaught in a frame"); });`,
   await page.getByRole("button", { name: "Back" }).click();
   await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
 });
+
+test("errors at start, before the client's code has arrived, are sent once it has, with the breadcrumbs", async ({
+  page,
+}) => {
+  const { events } = await watchApp(page);
+  // The client's chunk is held until the test lets it through.
+  let asked = false;
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => {
+    letThrough = resolve;
+  });
+  await page.route("**/error-reporting-client*", async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  const scripts: Record<string, string> = {
+    "/test-start.js": `setTimeout(() => { throw new Error("thrown at start"); });
+Promise.reject(new Error("rejected at start"));`,
+    "/test-late.js": `setTimeout(() => { throw new Error("after a navigation"); });`,
+  };
+  await page.route("**/test-*.js", (route) =>
+    route.fulfill({
+      contentType: "text/javascript",
+      body: scripts[new URL(route.request().url()).pathname] ?? "",
+    }),
+  );
+  // Once the app's start script has run, before its first screen.
+  await page.addInitScript(() =>
+    document.addEventListener("DOMContentLoaded", () => {
+      const script = document.createElement("script");
+      script.src = "/test-start.js";
+      document.head.append(script);
+    }),
+  );
+  await page.goto(galleryRoute);
+  await page.getByRole("button", { name: "About" }).click();
+  await expect(page.locator(".ion-page:not(.ion-page-hidden) :focus")).toHaveCount(1);
+  await page.addScriptTag({ url: "/test-late.js" });
+  // The first error asked for the client at once.
+  await expect.poll(() => asked).toBe(true);
+  expect(events).toHaveLength(0);
+
+  letThrough();
+  await expect.poll(() => events.length).toBe(3);
+  expect(events.map((e) => e.exception?.values?.[0]?.value).sort()).toEqual([
+    "after a navigation",
+    "rejected at start",
+    "thrown at start",
+  ]);
+  for (const event of events) expect(event.user?.id).toBe("100200");
+  const late = events.find((e) => e.exception?.values?.[0]?.value === "after a navigation");
+  const navigation = late?.breadcrumbs?.filter((b) => b.category === "navigation") ?? [];
+  expect(navigation.at(-1)?.data).toMatchObject({ from: galleryRoute, to: "/about" });
+});

@@ -49,8 +49,8 @@ async function main(): Promise<void> {
   if (import.meta.env.VITE_BENCH_GALLERY === "1000") {
     definition = (await import("../bench/thousand-gallery")).withThousandPictures(definition);
   }
-  // Bounded: past a few seconds the app starts without the client, which may start later.
-  await startErrorReporting(definition);
+  // The client starts once its chunk has arrived; the early capture keeps errors until then.
+  void startErrorReporting(definition);
   await runApp({
     definition,
     hook,
@@ -77,7 +77,7 @@ async function main(): Promise<void> {
       // The splash's page is in the start chunk; a first screen reached by its path waits
       // for the later screens' chunks, so that it renders whole.
       if (window.location.pathname === "/") render();
-      else void preloadLazyModules().then(render);
+      else void preloadLazyModules({ screensOnly: true }).then(render);
     },
     analyticsChannel,
     reportError,

@@ -1,6 +1,5 @@
 import { IonApp, IonRouterOutlet } from "@ionic/react";
 import { IonReactRouter } from "@ionic/react-router";
-import { ErrorBoundary } from "@sentry/react";
 import {
   type ReactElement,
   type ReactNode,
@@ -35,6 +34,7 @@ import { SystemBack } from "../navigation/system-back";
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { lazyModule, preloadLazyModules } from "../start/lazy-module";
+import { ReportBoundary } from "../start/report-boundary";
 
 export interface AppRootProps {
   readonly definition: AppDefinition;
@@ -175,9 +175,9 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
  */
 function ScreenBoundary({ children }: { children: ReactNode }) {
   return (
-    <ErrorBoundary fallback={<div className="ion-page" />}>
+    <ReportBoundary fallback={<div className="ion-page" />}>
       <Suspense fallback={null}>{children}</Suspense>
-    </ErrorBoundary>
+    </ReportBoundary>
   );
 }
 

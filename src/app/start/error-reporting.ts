@@ -1,21 +1,10 @@
-import * as SentryCapacitor from "@sentry/capacitor";
-import * as SentryReact from "@sentry/react";
-import { errorReportTransport } from "../../platform/error-report-transport";
 import type { AppDefinition } from "../core/definition";
-
-type ReportEvent = SentryReact.ErrorEvent;
-type ReportHint = SentryReact.EventHint;
+import { lazyModule } from "./lazy-module";
+import type { Breadcrumb, ReportingSdk } from "./reporting-sdk";
 
 /** appId+appVersion+versionCode@builderVersion */
 export function releaseName(definition: AppDefinition): string {
   return `${definition.appId}+${definition.appVersion}+${definition.versionCode}@${definition.builderVersion}`;
-}
-
-/** A report whose hint is a text carries it as the tag "activity". */
-export function addActivityTag(event: ReportEvent, hint: ReportHint | undefined): ReportEvent {
-  const text = hint?.data;
-  if (typeof text !== "string") return event;
-  return { ...event, tags: { ...event.tags, activity: text } };
 }
 
 export function scopeTags(definition: AppDefinition): Record<string, string> {
@@ -27,117 +16,131 @@ export function scopeTags(definition: AppDefinition): Record<string, string> {
   };
 }
 
-/** How long start-up waits for the client before going on without it. */
-export const clientStartBoundMs = 3_000;
-/** Errors kept for a client that has not started yet; the oldest go first. */
+/** Errors, and breadcrumbs, kept for a client that has not started yet; the oldest go first. */
 export const pendingErrorsKept = 100;
 
-type InitOptions = Parameters<typeof SentryCapacitor.init>[0];
-type SiblingOptions = Parameters<typeof SentryReact.init>[0];
-
-/** The parts of the error-reporting SDK that start-up and the reports use. */
-export interface ReportingSdk {
-  /** Starts the native side, then calls `appRunner` (which may be never, or more than once). */
-  init(options: InitOptions, appRunner: (options: SiblingOptions) => void): void;
-  /** Starts the web side; it may throw. */
-  initSibling(options: SiblingOptions): void;
-  captureException(error: unknown, hint?: { data: string }): void;
-  setUser(user: { id: string }): void;
-  setTags(tags: Record<string, string>): void;
-}
-
-const sentrySdk: ReportingSdk = {
-  init: (options, appRunner) => SentryCapacitor.init(options, appRunner),
-  initSibling: (options) => void SentryReact.init(options),
-  captureException: (error, hint) => void SentryReact.captureException(error, hint),
-  setUser: (user) => SentryReact.setUser(user),
-  setTags: (tags) => SentryReact.setTags(tags),
-};
+type Pending =
+  | { readonly error: unknown; readonly hint?: string }
+  | { readonly error: unknown; readonly componentStack: string };
 
 /**
- * Reports errors through a client once it has started; until then they are kept. Start-up
- * waits for the client a bounded time and goes on without it; a client that starts later
- * still gets what was kept.
+ * Reports errors through a client once it has started; until then they are kept, with the
+ * breadcrumbs. The client's code arrives through `sdk`; the first error kept before it has
+ * arrived asks for it at once (`askForSdk`), so that a crash at start goes out.
  */
 export class ErrorReporting {
-  readonly #sdk: ReportingSdk;
-  readonly #pending: Array<{ error: unknown; hint?: string }> = [];
-  #started = false;
+  readonly #sdk: Promise<ReportingSdk>;
+  readonly #askForSdk: () => void;
+  readonly #pending: Pending[] = [];
+  readonly #breadcrumbs: Breadcrumb[] = [];
+  #client: ReportingSdk | undefined;
 
-  constructor(sdk: ReportingSdk) {
+  constructor(sdk: Promise<ReportingSdk>, askForSdk: () => void = () => {}) {
     this.#sdk = sdk;
+    this.#askForSdk = askForSdk;
   }
 
   get started(): boolean {
-    return this.#started;
+    return this.#client !== undefined;
   }
 
   report(error: unknown, hint?: string): void {
-    if (this.#started) {
-      if (hint === undefined) this.#sdk.captureException(error);
-      else this.#sdk.captureException(error, { data: hint });
-      return;
-    }
-    if (this.#pending.length >= pendingErrorsKept) this.#pending.shift();
-    this.#pending.push(hint === undefined ? { error } : { error, hint });
+    this.#send(hint === undefined ? { error } : { error, hint });
+  }
+
+  reportRenderError(error: unknown, componentStack: string): void {
+    this.#send({ error, componentStack });
+  }
+
+  breadcrumb(category: string, data: Record<string, string>): void {
+    const crumb = { category, data, timestamp: Date.now() / 1000 };
+    if (this.#client) this.#client.addBreadcrumb(crumb);
+    else keep(this.#breadcrumbs, crumb);
+  }
+
+  #send(item: Pending): void {
+    const client = this.#client;
+    if (!client) {
+      keep(this.#pending, item);
+      this.#askForSdk();
+    } else if ("componentStack" in item) client.captureRenderError(item.error, item.componentStack);
+    else if (item.hint === undefined) client.captureException(item.error);
+    else client.captureException(item.error, { data: item.hint });
   }
 
   /**
-   * Starts the client; settles once it has started, once its start has failed, or after
-   * `boundMs`, whichever comes first. It never rejects.
+   * Starts the client once its code has arrived; settles once it has started or its start has
+   * failed (the errors are then kept). It never rejects.
    */
   start(
     definition: AppDefinition,
     onStarted: () => void = () => {},
-    boundMs = clientStartBoundMs,
-  ): Promise<"started" | "failed" | "timed out"> {
-    return new Promise((settle) => {
-      const timer = setTimeout(() => settle("timed out"), boundMs);
-      const failed = (error: unknown) => {
-        clearTimeout(timer);
-        this.report(error);
-        settle("failed");
-      };
-      const started = () => {
-        this.#sdk.setUser({ id: definition.errorReporting.reportingUserId });
-        this.#sdk.setTags(scopeTags(definition));
-        this.#started = true;
-        onStarted();
-        for (const { error, hint } of this.#pending.splice(0)) this.report(error, hint);
-        clearTimeout(timer);
-        settle("started");
-      };
-      try {
-        this.#sdk.init(
-          {
-            dsn: definition.errorReporting.dsn,
-            release: releaseName(definition),
-            beforeSend: (event, hint) => addActivityTag(event, hint),
-            integrations: withLightBrowserApiWrappers,
-            transport: errorReportTransport,
-          },
-          (options) => {
-            if (this.#started) return;
-            try {
-              this.#sdk.initSibling(options);
-            } catch (error) {
-              return failed(error);
-            }
-            started();
-          },
-        );
-      } catch (error) {
-        failed(error);
-      }
-    });
+  ): Promise<"started" | "failed"> {
+    return this.#sdk.then(
+      (sdk) =>
+        new Promise((settle) => {
+          const failed = (error: unknown) => {
+            this.report(error);
+            settle("failed");
+          };
+          const started = () => {
+            sdk.setUser({ id: definition.errorReporting.reportingUserId });
+            sdk.setTags(scopeTags(definition));
+            this.#client = sdk;
+            onStarted();
+            for (const crumb of this.#breadcrumbs.splice(0)) sdk.addBreadcrumb(crumb);
+            for (const item of this.#pending.splice(0)) this.#send(item);
+            settle("started");
+          };
+          try {
+            sdk.init(
+              { dsn: definition.errorReporting.dsn, release: releaseName(definition) },
+              (startSibling) => {
+                if (this.#client) return;
+                try {
+                  startSibling();
+                } catch (error) {
+                  return failed(error);
+                }
+                started();
+              },
+            );
+          } catch (error) {
+            failed(error);
+          }
+        }),
+    );
   }
 }
 
-const shared = new ErrorReporting(sentrySdk);
+function keep<T>(list: T[], item: T): void {
+  if (list.length >= pendingErrorsKept) list.shift();
+  list.push(item);
+}
+
+let sdkArrived: (sdk: ReportingSdk) => void = () => {};
+const sdkCode = new Promise<ReportingSdk>((resolve) => {
+  sdkArrived = resolve;
+});
+// Loaded with the later screens' chunks, once the first screen has painted.
+const sdkChunk = lazyModule(
+  () =>
+    import("./error-reporting-client").then((module) => {
+      sdkArrived(module.reportingSdk);
+      return module;
+    }),
+  { screen: false },
+);
+const shared = new ErrorReporting(sdkCode, () => void sdkChunk.load().catch(() => {}));
 
 /** Sends an error with its stack trace; errors raised before the client started wait for it. */
 export function reportError(error: unknown, hint?: string): void {
   shared.report(error, hint);
+}
+
+/** Sends an error that an error boundary caught, with its component stack. */
+export function reportRenderError(error: unknown, componentStack: string): void {
+  shared.reportRenderError(error, componentStack);
 }
 
 const onEarlyError = (event: ErrorEvent) => reportError(event.error ?? event.message);
@@ -152,47 +155,20 @@ export function installEarlyErrorCapture(): void {
   window.addEventListener("unhandledrejection", onEarlyRejection);
 }
 
-type Integration = Parameters<typeof SentryReact.addIntegration>[0];
-
-/**
- * The client wraps every animation frame and event listener by default, which costs each frame
- * of a swipe. Errors thrown there still reach the global handlers, with their stack; timers and
- * requests stay wrapped.
- *
- * Navigations are the app's own breadcrumbs (`navigationBreadcrumb`), one per change of the
- * stack and named by route: the client's would log every rewrite of the address. A session
- * lasts from start to close, as on a phone, rather than one per address.
- */
-function withLightBrowserApiWrappers(defaults: Integration[]) {
-  return defaults.map((integration) => {
-    if (integration.name === "BrowserApiErrors") {
-      return SentryReact.browserApiErrorsIntegration({
-        requestAnimationFrame: false,
-        eventTarget: false,
-      });
-    }
-    if (integration.name === "Breadcrumbs")
-      return SentryReact.breadcrumbsIntegration({ history: false });
-    if (integration.name === "BrowserSession") {
-      return SentryReact.browserSessionIntegration({ lifecycle: "page" });
-    }
-    return integration;
-  });
-}
-
 /** One navigation of the stack, from one route to another, for the reports that follow. */
 export function navigationBreadcrumb(from: string, to: string): void {
-  if (!shared.started) return;
-  SentryReact.addBreadcrumb({ category: "navigation", data: { from, to } });
+  shared.breadcrumb("navigation", { from, to });
 }
 
 /**
- * Starts the error-reporting client and waits until it exists, or a few seconds at most (the
- * early capture then goes on keeping errors for it), then sets the scope.
+ * Starts the error-reporting client once its code has arrived, without holding up the start:
+ * until then the early capture keeps the errors for it.
  */
-export async function startErrorReporting(definition: AppDefinition): Promise<void> {
-  await shared.start(definition, () => {
-    window.removeEventListener("error", onEarlyError);
-    window.removeEventListener("unhandledrejection", onEarlyRejection);
-  });
+export function startErrorReporting(definition: AppDefinition): Promise<void> {
+  return shared
+    .start(definition, () => {
+      window.removeEventListener("error", onEarlyError);
+      window.removeEventListener("unhandledrejection", onEarlyRejection);
+    })
+    .then(() => undefined);
 }

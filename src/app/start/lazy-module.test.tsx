@@ -49,6 +49,16 @@ describe("lazyModule", () => {
     expect(mounted.host.textContent).toBe("hello viewer");
   });
 
+  it("leaves a chunk that no screen needs to the full preload", async () => {
+    const screen = lazyModule(async () => ({ Greeting }));
+    const other = lazyModule(async () => ({ Greeting }), { screen: false });
+    await preloadLazyModules({ screensOnly: true });
+    expect(screen.loaded).toBeDefined();
+    expect(other.loaded).toBeUndefined();
+    await preloadLazyModules();
+    expect(other.loaded).toBeDefined();
+  });
+
   it("fails the screen once when its chunk fails, and loads it again when shown later", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     let calls = 0;

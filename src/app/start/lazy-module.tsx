@@ -12,10 +12,14 @@ export interface LazyModule<M> {
   component<P extends object>(pick: (module: M) => ComponentType<P>): ComponentType<P>;
 }
 
-const all: LazyModule<unknown>[] = [];
+const all: Array<{ module: LazyModule<unknown>; screen: boolean }> = [];
 const retryAfterMs = 2000;
 
-export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
+/** `screen`: false for a chunk that no screen's render needs (it is loaded with the rest). */
+export function lazyModule<M>(
+  importer: () => Promise<M>,
+  { screen = true }: { screen?: boolean } = {},
+): LazyModule<M> {
   let loaded: M | undefined;
   let pending: Promise<M> | undefined;
   let failedAt: number | undefined;
@@ -51,11 +55,12 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
       };
     },
   };
-  all.push(lazy);
+  all.push({ module: lazy, screen });
   return lazy;
 }
 
-/** Loads every lazy chunk; resolves when all have settled. */
-export function preloadLazyModules(): Promise<void> {
-  return Promise.allSettled(all.map((m) => m.load())).then(() => undefined);
+/** Loads every lazy chunk (or only the screens'); resolves when all have settled. */
+export function preloadLazyModules({ screensOnly = false } = {}): Promise<void> {
+  const chosen = all.filter((m) => m.screen || !screensOnly);
+  return Promise.allSettled(chosen.map((m) => m.module.load())).then(() => undefined);
 }

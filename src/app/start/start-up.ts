@@ -13,7 +13,7 @@ export interface AppRunnerDeps {
 }
 
 /**
- * Runs once the error-reporting client has started: the ads first, then the analytics
+ * Runs the app: the ads first, then the analytics
  * listener, the app root and the analytics user id. Returns at once.
  */
 export function runApp(deps: AppRunnerDeps): Promise<void> {
