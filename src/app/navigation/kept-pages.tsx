@@ -10,7 +10,9 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  startTransition,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -39,9 +41,12 @@ export class KeptPageStore {
   private readonly pages = new Map<string, KeptEntry>();
   private readonly listeners = new Set<() => void>();
 
+  /** `keepable`: the ids that have a page to keep; others are never kept. */
+  constructor(private readonly keepable: (id: string) => boolean = () => true) {}
+
   /** Keeps a page under `id` until it is handed over and its place goes. */
   keep(id: string): void {
-    if (this.pages.has(id)) return;
+    if (this.pages.has(id) || !this.keepable(id)) return;
     this.pages.set(id, {});
     this.changed();
   }
@@ -87,6 +92,12 @@ export function KeptPageStoreProvider(props: {
   );
 }
 
+/** Keeps the page of a route about to be opened (a card under the finger), if it has one. */
+export function useKeepPage(): (id: string) => void {
+  const store = useContext(KeptPageStoreContext);
+  return (id) => store?.keep(id);
+}
+
 /**
  * Draws the kept pages among the outlet's: each one laid out but hidden, and starting nothing,
  * until its place in the outlet is made; then it is that place's page.
@@ -98,7 +109,13 @@ export function KeptPages({
   readonly store: KeptPageStore;
   readonly pages: ReadonlyMap<string, ReactElement>;
 }) {
-  const ids = useSyncExternalStore(store.subscribe, () => store.ids);
+  // A page kept later is built in a render that gives way to input: a touch comes first.
+  const [ids, setIds] = useState(store.ids);
+  useEffect(() => {
+    const update = () => startTransition(() => setIds(store.ids));
+    update();
+    return store.subscribe(update);
+  }, [store]);
   // Drawn among the outlet's pages, which exists once the first render is in the document.
   const [outlet, setOutlet] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
