@@ -6,6 +6,7 @@ import {
   galleryRoutes,
   pressSystemBack,
   type ReportedEvent,
+  stackOf,
   stackPages,
   systemBackReady,
   watchApp,
@@ -197,5 +198,16 @@ test("a kept gallery revealed by its card behaves as one built at the tap: tiles
   await expect(keptGallery(page, galleryTitle).locator(".gallery-tile").first()).toBeAttached({
     timeout: 15_000,
   });
+
+  // Kept afresh, it now follows the pages kept before it; one of those opened from it by a
+  // search result still stands above it on the stack.
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  const again = stackPages(page).last();
+  await again.getByRole("button", { name: "Search", exact: true }).click();
+  await page.keyboard.type("photo");
+  await again.getByTestId("search-results").getByText("yellow wallpapers", { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoutes[3]}$`));
+  await expect.poll(() => stackOf(page)).toEqual(["dashboard", galleryTitle, "yellow wallpapers"]);
   expect(pageErrors).toEqual([]);
 });

@@ -277,7 +277,7 @@ test.describe("one tap opens one screen", () => {
             });
             const outlet = document.querySelector("ion-router-outlet") as Element;
             const observer = new MutationObserver(() => {
-              const pages = outlet.querySelectorAll(":scope > .ion-page");
+              const pages = outlet.querySelectorAll(":scope > .ion-page:not(.kept-page)");
               const entering = pages.length > 1 ? pages[pages.length - 1] : undefined;
               const control = entering?.querySelector("ion-back-button");
               if (!entering || (how === "the entering page's back control" && !control)) return;

@@ -14,12 +14,13 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
-import { KeptPageHiddenContext } from "../core/kept-page";
+import { KeptPageHiddenContext, keptPageClass } from "../core/kept-page";
 
 /** What a page's place in the outlet gives the page drawn there. */
 interface PlaceContexts {
@@ -133,6 +134,33 @@ export function KeptPages({
   );
 }
 
+/**
+ * Puts a page that takes its place above the pages that are on the stack, where the outlet
+ * would have built it: pages kept after it, then shown, may come after it in the document.
+ * Pages kept hidden stay where they are.
+ */
+function atStackTop(page: HTMLElement): void {
+  const outlet = page.parentElement;
+  if (!outlet) return;
+  for (let next = page.nextElementSibling; next; next = next.nextElementSibling) {
+    if (next.classList.contains("ion-page") && !next.classList.contains(keptPageClass)) {
+      outlet.appendChild(page);
+      return;
+    }
+  }
+}
+
+/** A place's stack, which puts the page it registers above the stack's pages first. */
+function placedStack(stack: StackContextState): StackContextState {
+  return {
+    ...stack,
+    registerIonPage: (page, route) => {
+      atStackTop(page);
+      stack.registerIonPage(page, route);
+    },
+  };
+}
+
 /** Outside the outlet a page registers nowhere: its element is held until its place is made. */
 function holdingStack(held: { element?: HTMLElement }): StackContextState {
   return {
@@ -150,7 +178,8 @@ function KeptPage(props: {
 }) {
   const { store, id, element } = props;
   const page = store.page(id);
-  const place = useSyncExternalStore(store.subscribe, () => store.page(id)?.place);
+  const given = useSyncExternalStore(store.subscribe, () => store.page(id)?.place);
+  const place = useMemo(() => given && { ...given, stack: placedStack(given.stack) }, [given]);
   const [held] = useState<{ element?: HTMLElement; registered?: boolean }>(() => ({}));
   const [holding] = useState(() => holdingStack(held));
   const here: PlaceContexts = {
@@ -201,7 +230,11 @@ export function KeptPageSlot({
   const stack = useContext(StackContext);
   const lifeCycle = useContext(IonLifeCycleContext);
   const nav = useContext(NavContext);
-  const [page] = useState(() => store?.page(id));
+  // A further instance of the route (About over About) builds its own: the kept page is taken.
+  const [page] = useState(() => {
+    const kept = store?.page(id);
+    return kept?.place ? undefined : kept;
+  });
   const place = useRef<PlaceContexts | undefined>(undefined);
   useLayoutEffect(() => {
     if (!store || !page) return;
