@@ -30,6 +30,8 @@ interface PlaceContexts {
 }
 
 interface KeptEntry {
+  /** Tells apart the pages kept in turn under one id. */
+  readonly serial: number;
   place?: PlaceContexts;
 }
 
@@ -41,6 +43,7 @@ interface KeptEntry {
 export class KeptPageStore {
   private readonly pages = new Map<string, KeptEntry>();
   private readonly listeners = new Set<() => void>();
+  private kept = 0;
 
   /** `keepable`: the ids that have a page to keep; others are never kept. */
   constructor(private readonly keepable: (id: string) => boolean = () => true) {}
@@ -48,7 +51,7 @@ export class KeptPageStore {
   /** Keeps a page under `id` until it is handed over and its place goes. */
   keep(id: string): void {
     if (this.pages.has(id) || !this.keepable(id)) return;
-    this.pages.set(id, {});
+    this.pages.set(id, { serial: ++this.kept });
     this.changed();
   }
 
@@ -128,7 +131,11 @@ export function KeptPages({
   return createPortal(
     ids.map((id) => {
       const element = pages.get(id);
-      return element ? <KeptPage key={id} store={store} id={id} element={element} /> : null;
+      const serial = store.page(id)?.serial;
+      // A page kept afresh is a new one, with nothing of the one handed over before it.
+      return element && serial ? (
+        <KeptPage key={`${id} ${serial}`} store={store} id={id} element={element} />
+      ) : null;
     }),
     outlet,
   );
