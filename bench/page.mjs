@@ -133,19 +133,42 @@ export async function appHeap(page, cdp) {
 export const isTile = (e) => e.url.includes(TILES);
 
 /**
- * Waits for a tile in the viewport painted after the armed tap: on a loaded machine the
- * gallery can take longer than `settle`'s quiet time to show its first tile.
+ * From now on, watches each frame for the gallery page that shows with every tile inside the
+ * viewport drawn (its picture loaded); `tilesShownAt` gives the time that frame
+ * was presented (the next frame's start). A page built ahead and kept hidden has its pictures
+ * painted, and timed, before the tap, so Element Timing cannot see it being shown.
  */
-export function tilePainted(page) {
-  return page.waitForFunction(
-    (tiles) => {
-      const t0 = performance.getEntriesByName("bench-tap").at(-1)?.startTime;
-      return window.__bench.et.some((e) => e.t > t0 && e.area > 0 && e.url.includes(tiles));
-    },
-    TILES,
-    { timeout: 30_000 },
-  );
+export function watchTilesShown(page) {
+  return page.evaluate(() => {
+    window.__bench.tilesShown = new Promise((resolve) => {
+      const drawn = () => {
+        const shown = document.querySelectorAll(
+          "ion-router-outlet > .ion-page.can-go-back:not(.kept-page):not(.ion-page-invisible):not(.ion-page-hidden)",
+        );
+        const tiles = [...(shown[shown.length - 1]?.querySelectorAll(".gallery-tile") ?? [])];
+        const inView = tiles.filter((tile) => {
+          const r = tile.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        });
+        return (
+          inView.length > 0 &&
+          inView.every((tile) => {
+            const img = tile.querySelector("img");
+            return img?.complete && img.naturalWidth > 0;
+          })
+        );
+      };
+      const frame = () =>
+        requestAnimationFrame(() => {
+          if (drawn()) requestAnimationFrame((presented) => resolve(presented));
+          else frame();
+        });
+      frame();
+    });
+  });
 }
+
+export const tilesShownAt = (page) => page.evaluate(() => window.__bench.tilesShown);
 
 /** Cold start at `origin` up to the dashboard. */
 export async function openDashboard(page, origin) {

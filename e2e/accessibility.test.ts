@@ -10,6 +10,7 @@ import {
   deviceCalls,
   galleryRoute,
   scrollDashboardToEnd,
+  stackPages,
   systemBackReady,
   watchApp,
 } from "./support";
@@ -42,9 +43,9 @@ async function seriousViolations(page: Page) {
 }
 
 const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.kept-page)").last();
 const tile = (page: Page, index: number) =>
-  page.locator(`.gallery-tile:has(.gallery-tile-hero[data-hero-tag="${index}"])`);
+  stackPages(page).locator(`.gallery-tile:has(.gallery-tile-hero[data-hero-tag="${index}"])`);
 const viewerPager = (page: Page) => page.locator(".viewer-pager[data-open]");
 const cropScreen = (page: Page) => page.locator(".crop-screen");
 const chooser = (page: Page) => page.locator("ion-modal.wallpaper-chooser");

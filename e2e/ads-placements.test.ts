@@ -71,7 +71,7 @@ test.describe("banner slot", () => {
     ]);
 
     await page.goto("/about");
-    const about = page.locator("ion-router-outlet > .ion-page").last();
+    const about = page.locator("ion-router-outlet > .ion-page:not(.kept-page)").last();
     await expect(about.locator(".app-bar .app-bar-title")).toHaveText("About");
     await expect(about.getByTestId("bottom-bar")).toHaveCount(0);
     expect(pageErrors).toEqual([]);

@@ -103,7 +103,7 @@ test.describe("content security policy", () => {
       }),
     );
     await page.goto(dashboardRoute);
-    await expect(page.locator("ion-router-outlet > .ion-page")).toHaveCount(1);
+    await expect(page.locator("ion-router-outlet > .ion-page:not(.kept-page)")).toHaveCount(1);
 
     const outcome = await page.evaluate(async () => {
       const w = window as unknown as { injected?: boolean; evalRan?: boolean };

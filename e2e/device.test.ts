@@ -16,7 +16,8 @@ import {
 // The gallery that the dashboard's "sad wallpapers" buttons open.
 const galleryRoute = largestGalleryRoute;
 
-const topPage = (page: Page | Frame) => page.locator(".ion-page:not(.ion-page-hidden)").last();
+const topPage = (page: Page | Frame) =>
+  page.locator(".ion-page:not(.ion-page-hidden):not(.kept-page)").last();
 const searchButton = (page: Page | Frame) =>
   topPage(page).getByRole("button", { name: "Search", exact: true });
 const banner = (page: Page | Frame) => page.getByRole("img", { name: "Test ad: banner, 320 × 50" });

@@ -11,7 +11,9 @@ test("uncaught errors and rejected promises reach error reporting, and the app g
   await page.getByRole("button", { name: "About" }).click();
   await expect(page).toHaveURL(/\/about$/);
   // Its breadcrumb goes out once the new page has drawn: the page has then taken the focus.
-  await expect(page.locator(".ion-page:not(.ion-page-hidden) :focus")).toHaveCount(1);
+  await expect(page.locator(".ion-page:not(.ion-page-hidden):not(.kept-page) :focus")).toHaveCount(
+    1,
+  );
   // Same-origin scripts, as the app's own code would be (the page's policy allows no inline ones).
   const scripts: Record<string, string> = {
     "/test-rejection.js": `Promise.reject(new Error("rejected promise"));`,

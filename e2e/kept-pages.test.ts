@@ -1,5 +1,18 @@
 import { expect, type Page, test } from "@playwright/test";
-import { dashboardRoute, deviceCalls, type ReportedEvent, stackPages, watchApp } from "./support";
+import {
+  dashboardRoute,
+  deviceCalls,
+  galleryRoute,
+  galleryRoutes,
+  pressSystemBack,
+  type ReportedEvent,
+  stackOf,
+  stackPages,
+  systemBackReady,
+  watchApp,
+} from "./support";
+
+const galleryTitle = "white wallpapers";
 
 /** The calls that a screen's ads and analytics make, as "gateway.method", sorted. */
 async function adAndAnalyticsCalls(page: Page): Promise<string[]> {
@@ -87,4 +100,114 @@ test("the dashboard is built under the splash, does nothing while hidden, and th
   expect(beforeReveal.length).toBeLessThan(kept.length);
   expect(await navigationBreadcrumbs(direct, watched.events)).toEqual([]);
   await direct.close();
+});
+
+/** The kept page of the gallery titled `title`, once its tiles are built. */
+function keptGallery(page: Page, title: string) {
+  return page
+    .locator("ion-router-outlet > .kept-page")
+    .filter({ has: page.locator(".app-bar-title", { hasText: title }) });
+}
+
+/** Waits until every gallery has its page kept, each with its first tiles built. */
+async function everyGalleryKept(page: Page) {
+  const kept = page.locator("ion-router-outlet > .kept-page");
+  await expect(kept).toHaveCount(galleryRoutes.length, { timeout: 15_000 });
+  await expect
+    .poll(() =>
+      kept.evaluateAll((pages) => pages.filter((p) => p.querySelector(".gallery-tile")).length),
+    )
+    .toBe(galleryRoutes.length);
+}
+
+test("a dashboard with every gallery kept makes the ad requests, events and breadcrumbs it makes without them", async ({
+  page,
+}) => {
+  const { pageErrors, events } = await watchApp(page);
+  await page.goto(dashboardRoute);
+  await settleDashboard(page);
+  const alone = await adAndAnalyticsCalls(page);
+  await everyGalleryKept(page);
+  // Hidden, and out of reach of taps, focus and screen readers.
+  for (const kept of await page.locator("ion-router-outlet > .kept-page").all()) {
+    await expect(kept).toBeHidden();
+    expect(await kept.evaluate((el) => [(el as HTMLElement).inert, el.ariaHidden])).toEqual([
+      true,
+      "true",
+    ]);
+  }
+  await page.waitForTimeout(2_000);
+  expect(await adAndAnalyticsCalls(page)).toEqual(alone);
+  expect(await deviceCalls(page, "ads", "loadBanner")).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+  expect(await navigationBreadcrumbs(page, events)).toEqual([]);
+});
+
+test("a kept gallery revealed by its card behaves as one built at the tap: tiles, search, back, the dashboard's scroll", async ({
+  page,
+}) => {
+  const { pageErrors } = await watchApp(page, { searchAction: true });
+  await page.goto(dashboardRoute);
+  await systemBackReady(page);
+  const grid = page.getByTestId("dashboard-grid");
+  const card = page.getByRole("button", { name: galleryTitle, exact: true });
+  await card.scrollIntoViewIfNeeded();
+  await grid.evaluate((el) => el.scrollBy(0, 40));
+  const top = await grid.evaluate((el) => Math.round(el.scrollTop));
+  const kept = keptGallery(page, galleryTitle);
+  await expect(kept.locator(".gallery-tile").first()).toBeAttached({ timeout: 15_000 });
+  const tile = await kept.locator(".gallery-tile").first().elementHandle();
+  const banners = (await deviceCalls(page, "ads", "loadBanner")).length;
+
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  await expect(stackPages(page)).toHaveCount(2);
+  const shown = stackPages(page).last();
+  await expect(shown).toHaveClass(/can-go-back/);
+  await expect(shown).not.toHaveClass(/kept-page/);
+  // The very tiles built while hidden, now shown, and its banner loaded once it shows.
+  expect(await tile?.evaluate((el) => el.isConnected && el.checkVisibility())).toBe(true);
+  await expect(shown.getByRole("heading", { name: galleryTitle })).toBeFocused();
+  await expect
+    .poll(async () => (await deviceCalls(page, "ads", "loadBanner")).length)
+    .toBe(banners + 1);
+
+  // Its search opens, and system back closes it before it leaves the page.
+  await shown.getByRole("button", { name: "Search", exact: true }).click();
+  await expect(shown.getByTestId("search-bar")).toBeVisible();
+  await page.keyboard.type("photo");
+  await expect(shown.getByTestId("search-results").locator(".results-row")).toHaveCount(6);
+  await pressSystemBack(page);
+  await expect(shown.getByTestId("search-bar")).toBeHidden();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+
+  // A tile opens the viewer, and back returns to the same grid.
+  await shown.locator(".gallery-tile").nth(1).click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}/picture/1$`));
+  await pressSystemBack(page);
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  await expect(stackPages(page)).toHaveCount(2);
+  expect(await tile?.evaluate((el) => el.isConnected && el.checkVisibility())).toBe(true);
+
+  await pressSystemBack(page);
+  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+  await expect(stackPages(page)).toHaveCount(1);
+  await expect.poll(() => grid.evaluate((el) => Math.round(el.scrollTop))).toBe(top);
+  // Handed over once: the page left is gone, and a fresh one is kept once the dashboard idles.
+  expect(await tile?.evaluate((el) => el.isConnected)).toBe(false);
+  await expect(keptGallery(page, galleryTitle).locator(".gallery-tile").first()).toBeAttached({
+    timeout: 15_000,
+  });
+
+  // Kept afresh, it now follows the pages kept before it; one of those opened from it by a
+  // search result still stands above it on the stack.
+  await card.click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  const again = stackPages(page).last();
+  await again.getByRole("button", { name: "Search", exact: true }).click();
+  await page.keyboard.type("photo");
+  await again.getByTestId("search-results").getByText("yellow wallpapers", { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoutes[3]}$`));
+  await expect.poll(() => stackOf(page)).toEqual(["dashboard", galleryTitle, "yellow wallpapers"]);
+  expect(pageErrors).toEqual([]);
 });

@@ -16,7 +16,7 @@ interface Drawn {
 
 /** The shown page: covered pages, and pages left by back, are hidden. */
 const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.kept-page)").last();
 
 /**
  * Line boxes of the text in `selector`, or the boxes of its icons, where they are seen: within

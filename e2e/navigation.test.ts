@@ -6,6 +6,7 @@ import {
   galleryRoute,
   pressSystemBack,
   stackOf,
+  stackPages,
   systemBackReady,
   touchGesture,
   touchLine,
@@ -17,7 +18,7 @@ const galleryTitle = "white wallpapers";
 
 const galleryCard = (page: Page) => page.getByRole("button", { name: galleryTitle, exact: true });
 const tile = (page: Page, index: number) =>
-  page.locator(`.gallery-tile:has(.gallery-tile-hero[data-hero-tag="${index}"])`);
+  stackPages(page).locator(`.gallery-tile:has(.gallery-tile-hero[data-hero-tag="${index}"])`);
 const interstitial = (page: Page) => page.getByRole("dialog", { name: "Test interstitial" });
 const viewerAppBar = (page: Page) => page.locator(".viewer-app-bar");
 
@@ -140,15 +141,18 @@ test("reopening a gallery just left, by any kind of back, lands on its own route
     await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
     await expectStack(page, ["dashboard", galleryTitle]);
     // A fresh page each time, at the top of its grid.
-    const grid = page.locator(".gallery-grid").last();
+    const grid = stackPages(page).locator(".gallery-grid").last();
     await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
     await grid.evaluate((el) => el.scrollTo({ top: 300 }));
     await back(page);
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
   }
   await expectStack(page, ["dashboard"]);
-  // No page piles up, and none is kept to be shown again.
-  await expect(page.locator("ion-router-outlet > .ion-page")).toHaveCount(1);
+  // No page piles up: a page left is dropped, and at most one page of each gallery is kept.
+  await expect(stackPages(page)).toHaveCount(1);
+  expect(await page.locator("ion-router-outlet > .kept-page").count()).toBeLessThanOrEqual(
+    Object.keys(galleryAssets).length,
+  );
 });
 
 /** A tap at the middle of what `locator` shows now, wherever the page has moved since. */
@@ -295,7 +299,7 @@ test.describe("one tap opens one screen", () => {
             });
             const outlet = document.querySelector("ion-router-outlet") as Element;
             const observer = new MutationObserver(() => {
-              const pages = outlet.querySelectorAll(":scope > .ion-page");
+              const pages = outlet.querySelectorAll(":scope > .ion-page:not(.kept-page)");
               const entering = pages.length > 1 ? pages[pages.length - 1] : undefined;
               const control = entering?.querySelector("ion-back-button");
               if (!entering || (how === "the entering page's back control" && !control)) return;

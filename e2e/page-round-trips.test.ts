@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { dashboardRoute, galleryRoute, pressSystemBack, watchApp } from "./support";
+import { dashboardRoute, galleryRoute, pressSystemBack, stackPages, watchApp } from "./support";
 
 const galleryCard = (page: Page) =>
   page.getByRole("button", { name: "white wallpapers", exact: true });
@@ -27,7 +27,7 @@ test("round trips through a gallery and its viewer leave no promises behind in t
   const trip = async () => {
     await galleryCard(page).click();
     await settledAt(page, new RegExp(`${galleryRoute}$`));
-    await page.locator(".gallery-tile").nth(1).click();
+    await stackPages(page).locator(".gallery-tile").nth(1).click();
     await settledAt(page, new RegExp(`${galleryRoute}/picture/1$`));
     await expect(page.locator(".viewer-pager[data-open]")).toHaveCount(1);
     await pressSystemBack(page);

@@ -20,7 +20,7 @@ const dialog = (page: Page) => page.locator("ion-alert.rate-dialog");
 /** Builds a new screen: the About screen, pushed from the app bar. */
 async function openAbout(page: Page) {
   await page
-    .locator(".ion-page:not(.ion-page-hidden)")
+    .locator(".ion-page:not(.ion-page-hidden):not(.kept-page)")
     .last()
     .getByRole("button", { name: "About", exact: true })
     .click();

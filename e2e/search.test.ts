@@ -10,7 +10,7 @@ const galleryTitlesAfterTheFirstTwo = [
 
 /** Covered pages, and pages left by back until the stack drops them, are hidden. */
 const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.kept-page)").last();
 
 /** The top page's search parts. */
 function search(page: Page) {

@@ -16,7 +16,9 @@ interface Shown {
 
 /** The shown page's tiles in the viewport and its background, measured once all are loaded. */
 async function shownPictures(page: Page): Promise<Shown[]> {
-  const top = page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+  const top = page
+    .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.kept-page)")
+    .last();
   await imagesLoaded(top, ".gallery-tile-image");
   return top.evaluate(async (el) => {
     const scale = devicePixelRatio;

@@ -121,6 +121,15 @@ test("a long random session with faults: no errors, no stuck screen, no lost ope
     await waitForStack(page, stack, false);
     await s.pop(() => s.systemBack());
     await waitForStack(page, stack, false);
+    // Every gallery's page kept again, as the dashboard keeps them while idle.
+    await page.waitForFunction(
+      (count) =>
+        [...document.querySelectorAll("ion-router-outlet > .kept-page")].filter((p) =>
+          p.querySelector(".gallery-tile"),
+        ).length === count,
+      galleries.length,
+      { timeout: 15_000 },
+    );
     const entry = await sampleResources(page, cdp, index);
     samples.push(entry);
     const base = samples[0];

@@ -165,7 +165,7 @@ export async function deviceCalls(page: Page, gateway: string, method: string) {
  */
 export function stackOf(page: Page) {
   return page.evaluate(() => {
-    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+    const all = [...document.querySelectorAll("ion-router-outlet > .ion-page:not(.kept-page)")];
     let last = all.length - 1;
     while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
     return all

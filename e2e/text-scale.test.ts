@@ -10,7 +10,7 @@ const ratePromptDue = {
 };
 
 const shownPage = (page: Page) =>
-  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+  page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.kept-page)").last();
 
 interface Screen {
   readonly name: string;

@@ -34,7 +34,9 @@ export async function roundTrips(browser, origin) {
     await click(GALLERY_CARD);
     await page.waitForURL(AT_GALLERY);
     await stackSettled(page, 2);
-    await click(".ion-page:not(.ion-page-hidden) .gallery-tile");
+    await click(
+      "ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.kept-page) .gallery-tile",
+    );
     await page.waitForURL(AT_VIEWER);
     await stackSettled(page, 3);
     await back(page, AT_GALLERY, 2);

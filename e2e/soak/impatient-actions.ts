@@ -234,7 +234,9 @@ export const impatientActions: SoakAction[] = [
     run: async ({ s }) => {
       // A search left open on the page beneath takes the second back, and that page stays.
       const searchBeneath = await s.page.evaluate(() => {
-        const pages = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+        const pages = [
+          ...document.querySelectorAll("ion-router-outlet > .ion-page:not(.kept-page)"),
+        ];
         let top = pages.length - 1;
         while (top > 0 && pages[top].classList.contains("ion-page-hidden")) top--;
         return pages[top - 1]?.querySelector(".search-bar-layer.is-shown") != null;

@@ -85,7 +85,7 @@ export async function sampleResources(
   const counters = await cdp.send("Memory.getDOMCounters");
   const { timers, mounted } = await page.evaluate(() => ({
     timers: window.__soakPendingTimers?.() ?? -1,
-    mounted: document.querySelectorAll("ion-router-outlet > .ion-page").length,
+    mounted: document.querySelectorAll("ion-router-outlet > .ion-page:not(.kept-page)").length,
   }));
   return {
     action,

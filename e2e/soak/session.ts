@@ -44,7 +44,9 @@ export class SoakSession {
   }
 
   top(): Locator {
-    return this.page.locator("ion-router-outlet > .ion-page:not(.ion-page-hidden)").last();
+    return this.page
+      .locator("ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.kept-page)")
+      .last();
   }
 
   click(locator: Locator) {
@@ -68,7 +70,9 @@ export class SoakSession {
       .waitForFunction(
         ({ n, patterns }) => {
           if (document.querySelector(".test-ad-interstitial")) return "ad";
-          const all = [...document.querySelectorAll("ion-router-outlet > .ion-page")];
+          const all = [
+            ...document.querySelectorAll("ion-router-outlet > .ion-page:not(.kept-page)"),
+          ];
           let last = all.length - 1;
           while (last > 0 && all[last].classList.contains("ion-page-hidden")) last--;
           if (last + 1 === n && patterns.some((p) => new RegExp(p).test(location.pathname))) {

@@ -5,6 +5,7 @@ import { launchLink } from "../app/about/open-link";
 import { useAppDefinition } from "../app/core/app-context";
 import { prepareActivity } from "../app/core/definition";
 import { textStyleCss } from "../app/core/theme";
+import { useKeepPage } from "../app/navigation/kept-pages";
 import { useAppNavigator } from "../app/navigation/navigator";
 import { assetUrl } from "../ui/asset-url";
 import { argbToCss } from "../ui/color";
@@ -152,13 +153,17 @@ export function ActivityCardView({
 }) {
   const navigator = useAppNavigator();
   const app = useAppDefinition();
+  const keepPage = useKeepPage();
   return (
     <CardViewBody
       card={card}
       name={name}
       above={above}
-      // A gallery's first tiles are fetched from the touch on, while its page is built.
-      onPress={() => prepareActivity(app, card.target)}
+      // A gallery's first tiles are fetched, and its page kept, from the touch on.
+      onPress={() => {
+        prepareActivity(app, card.target);
+        keepPage(card.target.route);
+      }}
       onTap={() => {
         prepareActivity(app, card.target);
         navigator.openActivity(card.target);

@@ -1,7 +1,7 @@
 import { type ActivityEntry, preparedOnce, screenDefinition } from "../app/core/definition";
 import { dashboardFirstPictures, preloadPictures } from "./dashboard-pictures";
 import type { DashboardComponent, DashboardDefinition } from "./dashboard-records";
-import { DashboardRehearsal, DashboardScreen } from "./dashboard-screen";
+import { DashboardScreen } from "./dashboard-screen";
 
 export function dashboardEntry(
   definition: DashboardDefinition,
@@ -13,9 +13,6 @@ export function dashboardEntry(
     definition,
     buildScreen(context) {
       return <DashboardScreen definition={screenDefinition(this, context)} />;
-    },
-    rehearse(context) {
-      return <DashboardRehearsal definition={screenDefinition(this, context)} />;
     },
     prepare: preparedOnce((context) =>
       preloadPictures(

@@ -1,8 +1,7 @@
 import { useContext } from "react";
-import { useAppDefinition, useAppServices } from "../app/core/app-context";
+import { useAppDefinition } from "../app/core/app-context";
 import { identityKey } from "../app/core/identity-key";
 import { useKeptPageHidden } from "../app/core/kept-page";
-import { usePostFrame } from "../app/core/scheduling";
 import { ActivityShell } from "../app/shell/activity-shell";
 import { DashboardGrid } from "./dashboard-grid";
 import type { DashboardDefinition } from "./dashboard-records";
@@ -13,11 +12,8 @@ import { resolveLayout } from "./resolve-layout";
 /** The home screen: the dashboard's grid alone, with no app bar. */
 export function DashboardScreen({ definition }: { definition: DashboardDefinition }) {
   const app = useAppDefinition();
-  const { ratePrompt } = useAppServices();
+  // The shell checks the rate prompt after each frame of a shown page.
   const hidden = useKeptPageHidden();
-  usePostFrame(() => {
-    if (!hidden) ratePrompt?.checkRatePrompt();
-  });
   const components = resolveLayout(definition, { app });
   const adCards = useContext(NativeAdCardFactoryContext);
   return (
@@ -40,23 +36,3 @@ export function DashboardScreen({ definition }: { definition: DashboardDefinitio
 }
 
 const noAd = () => null;
-
-/**
- * The dashboard's grid as its first frame shows it, with no ads placed: built out of sight
- * while the splash is up.
- */
-export function DashboardRehearsal({ definition }: { definition: DashboardDefinition }) {
-  const app = useAppDefinition();
-  const components = resolveLayout(definition, { app });
-  return (
-    <div className="ion-page activity-shell">
-      <div className="shell-dashboard-body" style={{ position: "relative", flex: "1 1 auto" }}>
-        <NativeAdCardFactoryContext.Provider value={noAd}>
-          <DashboardThemeContext.Provider value={definition.activityTheme ?? app.theme}>
-            <DashboardGrid columns={definition.columns} components={components} />
-          </DashboardThemeContext.Provider>
-        </NativeAdCardFactoryContext.Provider>
-      </div>
-    </div>
-  );
-}

@@ -10,7 +10,6 @@ import { viewerPattern } from "./viewer/viewer-opening";
 export interface GalleryPages {
   readonly LazyGalleryGrid: ComponentType<{ definition: GalleryDefinition }>;
   readonly LazyPhotoViewer: ComponentType<{ definition: GalleryDefinition }>;
-  readonly LazyGalleryRehearsal: ComponentType<{ definition: GalleryDefinition }>;
 }
 
 /** The pages, loaded apart from the start together with the pictures' sizes they lay out by. */
@@ -23,7 +22,6 @@ export function galleryPages(loadSizes: () => Promise<PictureSizes>): GalleryPag
   return {
     LazyGalleryGrid: pages.component((m) => m.GalleryGridWithSizes),
     LazyPhotoViewer: pages.component((m) => m.PhotoViewerWithSizes),
-    LazyGalleryRehearsal: pages.component((m) => m.GalleryRehearsalWithSizes),
   };
 }
 
@@ -31,7 +29,7 @@ export function galleryEntry(
   definition: GalleryDefinition,
   /** The gallery's card, keyed by the container that shows it. */
   placements: ReadonlyMap<string, object>,
-  { LazyGalleryGrid, LazyPhotoViewer, LazyGalleryRehearsal }: GalleryPages,
+  { LazyGalleryGrid, LazyPhotoViewer }: GalleryPages,
 ): ActivityEntry<GalleryDefinition> {
   const entry: ActivityEntry<GalleryDefinition> = {
     kind: "gallery",
@@ -41,9 +39,8 @@ export function galleryEntry(
       return <LazyGalleryGrid definition={screenDefinition(this, context)} />;
     },
     prepare: preparedOnce((context) => preloadFirstTiles(screenDefinition(entry, context))),
-    rehearse(context) {
-      return <LazyGalleryRehearsal definition={screenDefinition(this, context)} />;
-    },
+    // Built while the dashboard is idle, and revealed by its card.
+    keep: true,
     subRoutes(context) {
       return [
         {

@@ -1,7 +1,7 @@
 // The gallery's pages, loaded apart from the start.
 import "./grid/gallery.css";
 import type { ComponentProps } from "react";
-import { GalleryGridScreen as Grid, GalleryRehearsal as Rehearsal } from "./grid/gallery-screen";
+import { GalleryGridScreen as Grid } from "./grid/gallery-screen";
 import { type PictureSizes, PictureSizesContext } from "./picture-images";
 import { PhotoViewerScreen as Viewer } from "./viewer/photo-viewer-screen";
 
@@ -12,13 +12,6 @@ export function galleryScreens(sizes: PictureSizes) {
       return (
         <PictureSizesContext.Provider value={sizes}>
           <Grid {...props} />
-        </PictureSizesContext.Provider>
-      );
-    },
-    GalleryRehearsalWithSizes(props: ComponentProps<typeof Rehearsal>) {
-      return (
-        <PictureSizesContext.Provider value={sizes}>
-          <Rehearsal {...props} />
         </PictureSizesContext.Provider>
       );
     },

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { keptPageClass, useKeptPageHidden } from "../app/core/kept-page";
 import { useOwnedHolder } from "../app/core/owned-holder";
 import { useHolderState, useOnNewState } from "../app/core/state-holder";
 import { type Theme, textStyleCss, withAlpha } from "../app/core/theme";
@@ -83,7 +84,10 @@ export function SearchBar({ holder, onQueryChanged, theme }: SearchBarProps) {
     query.current("");
   });
 
+  // A page kept hidden takes no back.
+  const hidden = useKeptPageHidden();
   useEffect(() => {
+    if (hidden) return;
     const onBack = (event: Event) => {
       if (!shownAtLastBuild.current || !isOnTopPage(bar.current)) return;
       (event as BackButtonEvent).detail.register(searchBackPriority, () => {
@@ -92,7 +96,7 @@ export function SearchBar({ holder, onQueryChanged, theme }: SearchBarProps) {
     };
     document.addEventListener("ionBackButton", onBack);
     return () => document.removeEventListener("ionBackButton", onBack);
-  }, [holder]);
+  }, [holder, hidden]);
 
   const scheme = theme.colorScheme;
   const onBackground = scheme.onBackground;
@@ -186,7 +190,10 @@ function isOnTopPage(element: Element | null): boolean {
   const outlet = page?.parentElement;
   if (!page || !outlet) return false;
   const visible = [...outlet.children].filter(
-    (child) => child.classList.contains("ion-page") && !child.classList.contains("ion-page-hidden"),
+    (child) =>
+      child.classList.contains("ion-page") &&
+      !child.classList.contains("ion-page-hidden") &&
+      !child.classList.contains(keptPageClass),
   );
   return visible.at(-1) === page;
 }

@@ -73,11 +73,11 @@ export interface ActivityEntry<D extends ActivityDefinition = ActivityDefinition
    */
   prepare?(context: ScreenContext): void;
   /**
-   * The costly parts of the first screen, built once out of sight while the app is idle and
-   * then dropped, so that the first opening finds their code compiled and their styles in
-   * place. They must only draw: no navigation, loads, ads or timers that outlive them.
+   * Its first screen is built ahead while the start screen is idle (or at a touch on a card
+   * that opens it), kept hidden, and revealed when it is opened: it must start nothing while
+   * `useKeptPageHidden()` is true.
    */
-  rehearse?(context: ScreenContext): ReactElement;
+  readonly keep?: boolean;
 }
 
 /**

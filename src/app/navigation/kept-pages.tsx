@@ -10,14 +10,17 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  startTransition,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
-import { KeptPageHiddenContext } from "../core/kept-page";
+import { KeptPageHiddenContext, keptPageClass } from "../core/kept-page";
 
 /** What a page's place in the outlet gives the page drawn there. */
 interface PlaceContexts {
@@ -27,6 +30,8 @@ interface PlaceContexts {
 }
 
 interface KeptEntry {
+  /** Tells apart the pages kept in turn under one id. */
+  readonly serial: number;
   place?: PlaceContexts;
 }
 
@@ -38,11 +43,15 @@ interface KeptEntry {
 export class KeptPageStore {
   private readonly pages = new Map<string, KeptEntry>();
   private readonly listeners = new Set<() => void>();
+  private kept = 0;
+
+  /** `keepable`: the ids that have a page to keep; others are never kept. */
+  constructor(private readonly keepable: (id: string) => boolean = () => true) {}
 
   /** Keeps a page under `id` until it is handed over and its place goes. */
   keep(id: string): void {
-    if (this.pages.has(id)) return;
-    this.pages.set(id, {});
+    if (this.pages.has(id) || !this.keepable(id)) return;
+    this.pages.set(id, { serial: ++this.kept });
     this.changed();
   }
 
@@ -87,6 +96,12 @@ export function KeptPageStoreProvider(props: {
   );
 }
 
+/** Keeps the page of a route about to be opened (a card under the finger), if it has one. */
+export function useKeepPage(): (id: string) => void {
+  const store = useContext(KeptPageStoreContext);
+  return (id) => store?.keep(id);
+}
+
 /**
  * Draws the kept pages among the outlet's: each one laid out but hidden, and starting nothing,
  * until its place in the outlet is made; then it is that place's page.
@@ -98,7 +113,13 @@ export function KeptPages({
   readonly store: KeptPageStore;
   readonly pages: ReadonlyMap<string, ReactElement>;
 }) {
-  const ids = useSyncExternalStore(store.subscribe, () => store.ids);
+  // A page kept later is built in a render that gives way to input: a touch comes first.
+  const [ids, setIds] = useState(store.ids);
+  useEffect(() => {
+    const update = () => startTransition(() => setIds(store.ids));
+    update();
+    return store.subscribe(update);
+  }, [store]);
   // Drawn among the outlet's pages, which exists once the first render is in the document.
   const [outlet, setOutlet] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {
@@ -110,10 +131,41 @@ export function KeptPages({
   return createPortal(
     ids.map((id) => {
       const element = pages.get(id);
-      return element ? <KeptPage key={id} store={store} id={id} element={element} /> : null;
+      const serial = store.page(id)?.serial;
+      // A page kept afresh is a new one, with nothing of the one handed over before it.
+      return element && serial ? (
+        <KeptPage key={`${id} ${serial}`} store={store} id={id} element={element} />
+      ) : null;
     }),
     outlet,
   );
+}
+
+/**
+ * Puts a page that takes its place above the pages that are on the stack, where the outlet
+ * would have built it: pages kept after it, then shown, may come after it in the document.
+ * Pages kept hidden stay where they are.
+ */
+function atStackTop(page: HTMLElement): void {
+  const outlet = page.parentElement;
+  if (!outlet) return;
+  for (let next = page.nextElementSibling; next; next = next.nextElementSibling) {
+    if (next.classList.contains("ion-page") && !next.classList.contains(keptPageClass)) {
+      outlet.appendChild(page);
+      return;
+    }
+  }
+}
+
+/** A place's stack, which puts the page it registers above the stack's pages first. */
+function placedStack(stack: StackContextState): StackContextState {
+  return {
+    ...stack,
+    registerIonPage: (page, route) => {
+      atStackTop(page);
+      stack.registerIonPage(page, route);
+    },
+  };
 }
 
 /** Outside the outlet a page registers nowhere: its element is held until its place is made. */
@@ -133,7 +185,8 @@ function KeptPage(props: {
 }) {
   const { store, id, element } = props;
   const page = store.page(id);
-  const place = useSyncExternalStore(store.subscribe, () => store.page(id)?.place);
+  const given = useSyncExternalStore(store.subscribe, () => store.page(id)?.place);
+  const place = useMemo(() => given && { ...given, stack: placedStack(given.stack) }, [given]);
   const [held] = useState<{ element?: HTMLElement; registered?: boolean }>(() => ({}));
   const [holding] = useState(() => holdingStack(held));
   const here: PlaceContexts = {
@@ -184,7 +237,11 @@ export function KeptPageSlot({
   const stack = useContext(StackContext);
   const lifeCycle = useContext(IonLifeCycleContext);
   const nav = useContext(NavContext);
-  const [page] = useState(() => store?.page(id));
+  // A further instance of the route (About over About) builds its own: the kept page is taken.
+  const [page] = useState(() => {
+    const kept = store?.page(id);
+    return kept?.place ? undefined : kept;
+  });
   const place = useRef<PlaceContexts | undefined>(undefined);
   useLayoutEffect(() => {
     if (!store || !page) return;

@@ -81,7 +81,7 @@ export function RestoreStack({ stack }: { stack: readonly string[] }) {
       const at = stack.indexOf(current.current.routeInfo.pathname);
       if (at < 0 || at > next - 1) return observer.disconnect();
       if (at < next - 1) return;
-      const pages = outlet.querySelectorAll(":scope > .ion-page");
+      const pages = outlet.querySelectorAll(":scope > .ion-page:not(.kept-page)");
       const top = pages[pages.length - 1];
       const shown =
         pages.length >= next &&

@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
 } from "react";
 import { Navigate, Route, useLocation } from "react-router-dom";
@@ -28,9 +29,9 @@ import {
 import { OneTapOneScreen } from "../navigation/one-tap";
 import { instancePattern, useStackFollower } from "../navigation/route-instances";
 import { ScreenFocus } from "../navigation/screen-focus";
-import { rehearsalsByKind, ScreenRehearsal } from "../navigation/screen-rehearsal";
 import { beginStackRestore, RestoreStack } from "../navigation/stack-restore";
 import { SystemBack } from "../navigation/system-back";
+import { isBusy } from "../navigation/transition-guard";
 import { type ShellSlots, ShellSlotsContext } from "../shell/shell-slots";
 import { SplashScreen } from "../splash/splash-screen";
 import { lazyModule, preloadLazyModules } from "../start/lazy-module";
@@ -74,30 +75,24 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
   }, [definition]);
 
   const table = useMemo(() => buildRouteTable(definition.activities), [definition]);
-  // The start activity is built and prepared under the splash; the later kinds are rehearsed.
+  // The start activity is built and prepared under the splash; the later ones while it is idle.
   const later = useMemo(() => {
     const startKind = table.get(definition.startRoute)?.kind;
     return [...table.values()].filter((entry) => entry.kind !== startKind);
   }, [table, definition]);
-  const rehearsals = useMemo(
-    () => rehearsalsByKind(later, { app: definition }),
-    [later, definition],
-  );
-  // The start screen is built under the splash, kept, and revealed when the splash ends.
-  const [keptStore] = useState(() => {
-    const store = new KeptPageStore();
-    if (definition.splash && window.location.pathname === "/") store.keep(definition.startRoute);
-    return store;
-  });
+  const keepsStart = Boolean(definition.splash) && window.location.pathname === "/";
   const { routes, pages, kept } = useMemo(() => {
     const context = { app: definition };
     const pages = new Map<string, string[]>();
+    // Only the pages that are kept need an element of their own.
     const kept = new Map<string, ReactElement>();
     const routes = [...table].flatMap(([route, entry]) => {
       const subRoutes = entry.subRoutes?.(context) ?? [];
       const pattern = instancePattern(route);
       pages.set(route, [pattern, ...subRoutes.map((sub) => sub.path)]);
-      kept.set(route, <ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>);
+      if (entry.keep || (keepsStart && route === definition.startRoute)) {
+        kept.set(route, <ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>);
+      }
       return [
         <Route
           key={pattern}
@@ -118,7 +113,16 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
       ];
     });
     return { routes, pages, kept };
-  }, [definition, table]);
+  }, [definition, table, keepsStart]);
+  // The start screen is built under the splash, kept, and revealed when the splash ends; the
+  // pages that the start screen opens are kept while it is idle.
+  const keptRoutes = useRef(kept);
+  keptRoutes.current = kept;
+  const [keptStore] = useState(() => {
+    const store = new KeptPageStore((id) => keptRoutes.current.has(id));
+    if (keepsStart) store.keep(definition.startRoute);
+    return store;
+  });
   // Before the router reads the address.
   const [restoredStack] = useState(() => beginStackRestore(definition.startRoute, pages));
 
@@ -144,11 +148,7 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
                 <ScreenFocus />
                 <StackFollower />
                 {restoredStack.length > 0 ? <RestoreStack stack={restoredStack} /> : null}
-                <PreloadAfterFirstScreen
-                  rehearsals={rehearsals}
-                  later={later}
-                  definition={definition}
-                />
+                <PreloadAfterFirstScreen store={keptStore} later={later} definition={definition} />
                 {definition.launchNotice ? (
                   <Suspense fallback={null}>
                     <LaunchNoticeCheck notice={definition.launchNotice} preferences={preferences} />
@@ -189,16 +189,17 @@ function StackFollower() {
 let preloadStarted = false;
 
 /**
- * Once the first screen after the splash has painted, loads the later screens' chunks, then
- * rehearses the screens that have a rehearsal and prepares the later screens' first pictures,
- * one screen per idle period, while the start screen shows.
+ * Once the first screen after the splash has painted, loads the later screens' chunks, then,
+ * one screen per idle period while the start screen shows and nothing moves, prepares each
+ * later screen's first pictures and keeps the page of each one that is kept. A page handed
+ * over is kept afresh once the start screen is back and idle.
  */
 function PreloadAfterFirstScreen({
-  rehearsals,
+  store,
   later,
   definition,
 }: {
-  rehearsals: readonly ReactElement[];
+  store: KeptPageStore;
   later: readonly ActivityEntry[];
   definition: AppDefinition;
 }) {
@@ -208,18 +209,22 @@ function PreloadAfterFirstScreen({
   useEffect(() => {
     if (!loaded || !atStart) return;
     const context = { app: definition };
-    const entries = later.filter((entry) => entry.prepare);
+    const entries = later.filter((entry) => entry.prepare || entry.keep);
     let cancel = () => {};
     const next = (index: number) => {
       if (index === entries.length) return;
       cancel = whenIdle(() => {
-        entries[index].prepare?.(context);
+        // A page still moving (the one just left) comes first.
+        if (isBusy()) return next(index);
+        const entry = entries[index];
+        entry.prepare?.(context);
+        if (entry.keep) store.keep(entry.definition.route);
         next(index + 1);
       });
     };
     next(0);
     return () => cancel();
-  }, [loaded, atStart, later, definition]);
+  }, [loaded, atStart, later, definition, store]);
   useEffect(() => {
     if (preloadStarted || pathname === "/") return;
     preloadStarted = true;
@@ -227,6 +232,5 @@ function PreloadAfterFirstScreen({
       () => void preloadLazyModules().then(() => whenIdle(() => setLoaded(true), 200)),
     );
   }, [pathname]);
-  // Only while the start screen shows: elsewhere its parts would sit beside the screen's own.
-  return <ScreenRehearsal ready={loaded && atStart} elements={rehearsals} />;
+  return null;
 }

@@ -1,9 +1,10 @@
-import { useIonViewWillEnter } from "@ionic/react";
+import { IonLifeCycleContext, useIonViewWillEnter } from "@ionic/react";
 import {
   memo,
   type RefObject,
   startTransition,
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -11,6 +12,7 @@ import {
   useState,
 } from "react";
 import { flushSync } from "react-dom";
+import { useKeptPageHidden } from "../../app/core/kept-page";
 import { whenIdle } from "../../app/core/scheduling";
 import { Icon } from "../../ui/icon";
 import { screenSize, useScreenSize } from "../../ui/screen-size";
@@ -100,17 +102,19 @@ export function GalleryGrid(props: GalleryGridProps) {
     setBuilt(tilesInBand(geometry, element.scrollTop, box.height, buildAround));
   }, [geometry, box.height, scroller]);
 
+  // A page kept hidden draws its first screen of tiles, and fetches nothing beyond them.
+  const hidden = useKeptPageHidden();
   // Once the first screen is drawn, the tiles one screen further are built while idle.
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || hidden) return;
     const later = whenIdle(() => {
       const { geometry: grid, box: size, built: now } = current.current;
       const around = tilesInBand(grid, element.scrollTop, size.height, buildAround);
       if (around[0] < now[0] || around[1] > now[1]) startTransition(() => setBuilt(around));
     });
     return later;
-  }, [scroller]);
+  }, [scroller, hidden]);
 
   // The pictures of the rows just beyond the built ones are fetched ahead, so that tiles built
   // during a fling show their picture at once, with no indicator or fade to animate.
@@ -124,20 +128,22 @@ export function GalleryGrid(props: GalleryGridProps) {
     for (let index = Math.max(0, first - ahead); index < first; index++) {
       urls.push(tileUrl(pictures[index], geometry, screen.scale));
     }
-    if (urls.length === 0) return;
+    if (urls.length === 0 || hidden) return;
     return whenIdle(() => preloadTileUrls(urls));
-  }, [built, columns, pictures, geometry, screen.scale]);
+  }, [built, columns, pictures, geometry, screen.scale, hidden]);
 
   // A page covered by another is not displayed, and its scroller forgets its offset: the
   // grid puts it back when its page comes back.
   const keptOffset = useRef(0);
+  // A page built ahead hears its life cycle once it has its place: it registers again there.
+  const lifeCycle = useContext(IonLifeCycleContext);
   useIonViewWillEnter(() => {
     const element = scroller.current;
     // Nothing to put back at offset 0; reading the offset would force a layout mid-transition.
     if (element && keptOffset.current !== 0 && element.scrollTop !== keptOffset.current) {
       element.scrollTop = keptOffset.current;
     }
-  }, [scroller]);
+  }, [scroller, lifeCycle]);
 
   useEffect(() => {
     const element = scroller.current;

@@ -4,12 +4,12 @@ import { defineCustomElement as defineSpinner } from "@ionic/core/components/ion
 import { IonRefresher, IonRefresherContent, type RefresherCustomEvent } from "@ionic/react";
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
 import { useAppDefinition } from "../../app/core/app-context";
+import { useKeptPageHidden } from "../../app/core/kept-page";
 import { afterScreenPainted } from "../../app/core/scheduling";
 import { useHolderState, useOnNewState } from "../../app/core/state-holder";
 import type { Theme } from "../../app/core/theme";
 import { useAppNavigator } from "../../app/navigation/navigator";
 import { ActivityShell } from "../../app/shell/activity-shell";
-import { AppBar, IonContent } from "../../app/shell/shell-parts-lazy";
 import { reportError } from "../../app/start/error-reporting";
 import { connectivity } from "../../platform/connectivity";
 import { debugLog } from "../../platform/debug-log";
@@ -71,8 +71,6 @@ export function GalleryGridScreen({
   useEffect(() => {
     void cubit.load();
   });
-  // The viewer's code arrives once the grid has painted, before any tile is tapped.
-  useEffect(() => prefetchPhotoViewer(), []);
   return (
     <ActivityShell definition={definition} variant="standard">
       <GalleryCubitContext.Provider value={cubit}>
@@ -118,8 +116,14 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
 
   // Pull to refresh is attached once the first tiles have painted: its parts are not on the
   // path to them.
+  // A page kept hidden waits until it shows, and so does the viewer's code, which arrives once
+  // the grid has painted, before any tile is tapped.
+  const hidden = useKeptPageHidden();
   const [refresherShown, showRefresher] = useState(false);
-  useEffect(() => afterScreenPainted(() => showRefresher(true)), []);
+  useEffect(() => {
+    if (!hidden) afterScreenPainted(() => showRefresher(true));
+  }, [hidden]);
+  useEffect(() => (hidden ? undefined : prefetchPhotoViewer()), [hidden]);
 
   const pictures = "pictures" in state ? state.pictures : undefined;
   const onOpen = useCallback(
@@ -165,8 +169,6 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
   );
 }
 
-const ignore = () => undefined;
-
 /** The grid's settings that follow from the gallery and its theme. */
 function themedGrid(definition: GalleryDefinition, theme: Theme) {
   return {
@@ -174,32 +176,6 @@ function themedGrid(definition: GalleryDefinition, theme: Theme) {
     progressColor: theme.colorScheme.primary,
     errorColor: theme.colorScheme.error,
   };
-}
-
-/**
- * The screen's costly parts as its first frame shows them (app bar, content, first tiles),
- * with nothing wired: built out of sight ahead of the first opening.
- */
-export function GalleryRehearsal({ definition }: { definition: GalleryDefinition }) {
-  const app = useAppDefinition();
-  const theme = definition.activityTheme ?? app.theme;
-  const scroller = useRef<HTMLDivElement>(null);
-  return (
-    <div className="ion-page activity-shell">
-      <AppBar definition={definition} theme={theme} />
-      <IonContent className="shell-content">
-        <div className="gallery-column">
-          <GalleryGrid
-            {...themedGrid(definition, theme)}
-            pictures={definition.content.pictures}
-            scroller={scroller}
-            onEndReached={ignore}
-            onOpen={ignore}
-          />
-        </div>
-      </IonContent>
-    </div>
-  );
 }
 
 function StateWithoutPictures({ state, theme }: { state: GalleryState; theme: Theme }) {
