@@ -211,3 +211,34 @@ test("a kept gallery revealed by its card behaves as one built at the tap: tiles
   await expect.poll(() => stackOf(page)).toEqual(["dashboard", galleryTitle, "yellow wallpapers"]);
   expect(pageErrors).toEqual([]);
 });
+
+test("a kept gallery builds no more than its first screen of tiles, however often the screen turns", async ({
+  page,
+}) => {
+  await watchApp(page);
+  await page.goto(dashboardRoute);
+  await everyGalleryKept(page);
+  const tilesKept = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll("ion-router-outlet > .kept-page")].map(
+        (kept) => kept.querySelectorAll(".gallery-tile").length,
+      ),
+    );
+  const before = await tilesKept();
+  for (const size of [
+    { width: 640, height: 360 },
+    { width: 360, height: 640 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect(page.locator("ion-router-outlet > .ion-page:not(.kept-page)")).toHaveCSS(
+      "width",
+      `${size.width}px`,
+    );
+  }
+  // Laid out again for the screen's size, with no more than it was built with.
+  await expect
+    .poll(async () =>
+      (await tilesKept()).every((count, i) => count > 0 && count <= (before[i] ?? 0)),
+    )
+    .toBe(true);
+});

@@ -93,17 +93,20 @@ export function GalleryGrid(props: GalleryGridProps) {
     return () => observer.disconnect();
   }, [scroller]);
 
-  // A new width or height rebuilds the tiles around the current offset.
+  // A page kept hidden draws its first screen of tiles, and fetches nothing beyond them.
+  const hidden = useKeptPageHidden();
+  // A new width or height rebuilds the tiles around the current offset (a hidden page: its
+  // first screen's, as when it was built, however often the screen turns).
   const laidOut = useRef(geometry);
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element || laidOut.current === geometry) return;
     laidOut.current = geometry;
-    setBuilt(tilesInBand(geometry, element.scrollTop, box.height, buildAround));
-  }, [geometry, box.height, scroller]);
+    setBuilt(
+      tilesInBand(geometry, element.scrollTop, box.height, hidden ? buildAhead : buildAround),
+    );
+  }, [geometry, box.height, scroller, hidden]);
 
-  // A page kept hidden draws its first screen of tiles, and fetches nothing beyond them.
-  const hidden = useKeptPageHidden();
   // Once the first screen is drawn, the tiles one screen further are built while idle.
   useEffect(() => {
     const element = scroller.current;
