@@ -268,12 +268,13 @@ test.describe("one tap opens one screen", () => {
     await expect(page.getByRole("heading", { name: galleryTitle })).toBeFocused();
     await systemBackReady(page);
     // Before the router has taken About's address.
-    await page.evaluate(() => {
-      const names = [...document.querySelectorAll("ion-button .visually-hidden")];
-      (names.find((name) => name.textContent === "About")?.closest("ion-button") as HTMLElement)
-        .click();
-      document.dispatchEvent(new Event("backbutton"));
-    });
+    await page
+      .locator("ion-router-outlet > .ion-page:not(.kept-page):not(.ion-page-hidden)")
+      .getByRole("button", { name: "About", exact: true })
+      .evaluate((about) => {
+        (about as HTMLElement).click();
+        document.dispatchEvent(new Event("backbutton"));
+      });
     await expectStack(page, ["dashboard", galleryTitle]);
     await expect(page.locator("html[data-page-moving]")).toHaveCount(0);
     // The browser's back then pops the gallery as a back, and nothing is left mounted above.

@@ -171,9 +171,7 @@ export async function waitForStack(page: Page, stack: readonly Screen[], adShown
       !document.documentElement.hasAttribute("data-page-moving");
     if (!want.diagnose) return settled;
     if (settled) return "settled";
-    const classes = all.map((p) =>
-      p.className.replace(/\bion-page\b|activity-shell/g, "").trim(),
-    );
+    const classes = all.map((p) => p.className.replace(/\bion-page\b|activity-shell/g, "").trim());
     const ad = document.querySelector(".test-ad-interstitial") ? " under an ad" : "";
     const shown = pages[pages.length - 1];
     const rest = shown
