@@ -101,7 +101,8 @@ export function snapshot(page, selector) {
     for (const el of document.querySelectorAll(sel)) {
       const r = el.getBoundingClientRect();
       if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
-      if (r.width === 0 || r.height === 0) continue;
+      // Pages kept hidden are not on screen, whatever their boxes say.
+      if (r.width === 0 || r.height === 0 || el.closest(".kept-page")) continue;
       const bg = getComputedStyle(el).backgroundImage.match(/url\("?(.*?)"?\)/);
       const url = el.tagName === "IMG" ? el.currentSrc || el.src : bg?.[1];
       if (url) out.push([url, r.left, r.top, r.width, r.height, el.tagName === "IMG"]);
