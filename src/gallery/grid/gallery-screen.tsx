@@ -126,6 +126,11 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
   useEffect(() => (hidden ? undefined : prefetchPhotoViewer()), [hidden]);
 
   const pictures = "pictures" in state ? state.pictures : undefined;
+  const gridShown = pictures !== undefined;
+  useEffect(() => {
+    const element = scroller.current;
+    return refresherShown && gridShown && element ? keepTouchEndListened(element) : undefined;
+  }, [refresherShown, gridShown]);
   const onOpen = useCallback(
     (index: number, tileSquare: (index: number) => ScreenSquare | undefined) => {
       if (!pictures) return;
@@ -167,6 +172,25 @@ function GalleryBody({ definition }: { definition: GalleryDefinition }) {
       ) : null}
     </>
   );
+}
+
+const touchEnds = ["touchend", "touchcancel"] as const;
+const ignoreTouch = () => undefined;
+
+/**
+ * Keeps a passive touch-end listener on `element` until the returned function runs.
+ * The refresher listens for a touch's end only while a touch that may pull is down (one at the
+ * top of the grid): adding and removing the page's only passive listener of that kind makes the
+ * browser send the compositor new listener properties, a commit with nothing to draw at the
+ * touch that starts a fling, and that frame stays open until the scroll's first one.
+ */
+function keepTouchEndListened(element: HTMLElement): () => void {
+  for (const type of touchEnds) {
+    element.addEventListener(type, ignoreTouch, { passive: true });
+  }
+  return () => {
+    for (const type of touchEnds) element.removeEventListener(type, ignoreTouch);
+  };
 }
 
 /** The grid's settings that follow from the gallery and its theme. */
