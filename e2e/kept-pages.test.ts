@@ -242,3 +242,39 @@ test("a kept gallery builds no more than its first screen of tiles, however ofte
     )
     .toBe(true);
 });
+
+test("kept galleries leave rendering while a page covers the dashboard, and return laid out as they were", async ({
+  page,
+}) => {
+  const { pageErrors } = await watchApp(page);
+  await page.goto(dashboardRoute);
+  await systemBackReady(page);
+  await everyGalleryKept(page);
+  const tile = await keptGallery(page, "yellow wallpapers")
+    .locator(".gallery-tile")
+    .first()
+    .elementHandle();
+  const state = () =>
+    tile?.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        connected: el.isConnected,
+        rendered: el.checkVisibility(),
+        box: [r.x, r.y, r.width],
+      };
+    });
+  const atDashboard = await state();
+  expect(atDashboard).toMatchObject({ connected: true, rendered: true });
+  expect(atDashboard?.box[2]).toBeGreaterThan(0);
+
+  await page.getByRole("button", { name: galleryTitle, exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
+  await expect.poll(async () => (await state())?.rendered).toBe(false);
+
+  await pressSystemBack(page);
+  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
+  await expect(stackPages(page)).toHaveCount(1);
+  // The very tile, rendered again where it was.
+  await expect.poll(state).toEqual(atDashboard);
+  expect(pageErrors).toEqual([]);
+});
