@@ -5,6 +5,7 @@ import {
   deviceCalls,
   galleryRoute,
   scrollDashboardToEnd,
+  stackPages,
   watchApp,
 } from "./support";
 
@@ -47,7 +48,8 @@ test.describe("banner slot", () => {
   }) => {
     const { pageErrors } = await watchApp(page);
     await page.goto(dashboardRoute);
-    const bar = page.getByTestId("bottom-bar");
+    // The dashboard's own: a gallery kept hidden has an empty one.
+    const bar = stackPages(page).last().getByTestId("bottom-bar");
     await expect(bar.getByRole("img", { name: "Test ad: banner, 320 × 50" })).toBeVisible();
     const [barBox, line, banner] = await Promise.all([
       boxOf(bar),

@@ -6,6 +6,7 @@ import {
   deviceCalls,
   galleryRoute,
   pressSystemBack,
+  stackPages,
   startPastSplash,
   systemBackReady,
   watchApp,
@@ -185,7 +186,7 @@ test("below API level 20 there are no ads, the native cards stay empty, and the 
   await expect.poll(() => pings).toBe(1);
   for (let i = 0; i < 3; i++) await visitGallery(page);
 
-  const bar = page.getByTestId("bottom-bar").first();
+  const bar = stackPages(page).first().getByTestId("bottom-bar");
   expect(await bar.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([360, 0]);
   const cards = page.getByTestId("native-ad-card");
   await page.getByTestId("dashboard-grid").evaluate((el) => el.scrollTo(0, el.scrollHeight));
