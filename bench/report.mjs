@@ -133,7 +133,9 @@ export function figureRows({ runs, limits, crops, f9, thousand, rest, rounds }, 
       ];
     },
   };
-  byId.F11 = () => [bareRatio("F11", "cold start, splash 0 → dashboard pictures shown: app ÷ bare")];
+  byId.F11 = () => [
+    bareRatio("F11", "cold start, splash 0 → dashboard pictures shown: app ÷ bare"),
+  ];
   byId.F12 = () => [
     [
       "F12",
