@@ -24,10 +24,13 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
     },
     true,
   );
+  // With `frames`, every element that has had a picture: the frames look at these only.
+  const pictures = new Set();
   const tag = (el) => {
-    if (el.nodeType !== 1 || el.hasAttribute("elementtiming")) return;
-    if (el.tagName === "IMG" || el.style?.backgroundImage)
-      el.setAttribute("elementtiming", "bench");
+    if (el.nodeType !== 1) return;
+    if (el.tagName !== "IMG" && !el.style?.backgroundImage) return;
+    if (frames) pictures.add(el);
+    if (!el.hasAttribute("elementtiming")) el.setAttribute("elementtiming", "bench");
   };
   new MutationObserver((mutations) => {
     for (const m of mutations) {
@@ -49,10 +52,15 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
   // kept hidden, nor under a hidden or transparent ancestor), where they are, and whether each
   // has loaded. While a splash picture shows, the pictures built under it do not count.
   const onScreen = () => {
-    const pictures = [];
+    const shown = [];
     let loading = 0;
     let splash = false;
-    for (const el of document.querySelectorAll("img, [style*='background']")) {
+    for (const el of pictures) {
+      if (!el.isConnected) {
+        pictures.delete(el);
+        continue;
+      }
+      if (el.closest(".kept-page")) continue;
       const url =
         el.tagName === "IMG"
           ? el.currentSrc || el.src
@@ -61,7 +69,6 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
-      if (el.closest(".kept-page")) continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       if (splashFiles.some((f) => url.includes(f))) {
         splash = true;
@@ -72,12 +79,28 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
           ? el.complete && el.naturalWidth > 0
           : fetched.has(new URL(url, location.href).href);
       if (!loaded) loading++;
-      pictures.push(`${url} ${Math.round(r.left)},${Math.round(r.top)}`);
+      shown.push(`${url} ${Math.round(r.left)},${Math.round(r.top)}`);
     }
     if (splash) return { key: "splash", count: 0, loaded: false };
-    pictures.sort();
-    return { key: `${loading} ${pictures.join(" ")}`, count: pictures.length, loaded: !loading };
+    shown.sort();
+    return { key: `${loading} ${shown.join(" ")}`, count: shown.length, loaded: !loading };
   };
+  // The screen is looked at only in the frames that follow a change to the document, a load, a
+  // scroll or a resize (animations end in one): a quiet page costs the watch nothing.
+  let sinceChange = 0;
+  const changed = () => {
+    sinceChange = 0;
+  };
+  if (frames) {
+    new MutationObserver(changed).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+    new PerformanceObserver(changed).observe({ type: "resource" });
+    for (const type of ["load", "error", "scroll", "resize", "animationend", "transitionend"])
+      addEventListener(type, changed, true);
+  }
   // A change is on screen from the frame it was drawn in, which is presented when the next
   // frame starts.
   let last = null;
@@ -86,11 +109,13 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
     if (bench.stopFrames) return;
     if (drawn) drawn.presented = now;
     drawn = null;
-    const state = onScreen();
-    if (state.key !== last?.key) {
-      last = { ...state, t: now };
-      bench.shown.push(last);
-      drawn = last;
+    if (sinceChange++ < 30) {
+      const state = onScreen();
+      if (state.key !== last?.key) {
+        last = { ...state, t: now };
+        bench.shown.push(last);
+        drawn = last;
+      }
     }
     requestAnimationFrame(frame);
   };
