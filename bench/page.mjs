@@ -176,19 +176,16 @@ export function watchTilesShown(page) {
 export const tilesShownAt = (page) => page.evaluate(() => window.__bench.tilesShown);
 
 /**
- * When the frame that shows the pictures on screen as they are now was presented (the page's
- * `phone` follows its frames), once every one of them has loaded; then stops following them.
+ * When the frame that shows the pictures on screen as they are now, each one loaded and painted,
+ * was presented (the page's `phone` follows its frames); then stops following them.
  * Pictures in a page kept hidden, or under the splash, are not on screen, though Element Timing
  * may have timed them there.
  */
 export async function picturesShownAt(page) {
-  await page.waitForFunction(() => {
-    const last = window.__bench.shown.at(-1);
-    return last?.loaded && last.count > 0 && last.presented !== undefined;
-  });
+  await page.waitForFunction(() => window.__bench.lastShownAt() !== undefined);
   return page.evaluate(() => {
     window.__bench.stopFrames = true;
-    return window.__bench.shown.at(-1).presented;
+    return window.__bench.lastShownAt();
   });
 }
 

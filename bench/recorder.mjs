@@ -4,10 +4,14 @@
 export function recorder({ frames = false, splashFiles = [] } = {}) {
   const bench = { et: [], arm: false, shown: [] };
   window.__bench = bench;
+  // With `frames`, when each element's picture was first painted, shown or not.
+  const painted = new WeakMap();
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const r = e.intersectionRect;
-      bench.et.push({ url: e.url, t: e.renderTime || e.loadTime, area: r.width * r.height });
+      const t = e.renderTime || e.loadTime;
+      bench.et.push({ url: e.url, t, area: r.width * r.height });
+      if (frames && e.element) painted.set(e.element, t);
     }
   }).observe({ type: "element", buffered: true });
   // The pictures fetched so far: a CSS background has no load state of its own.
@@ -53,6 +57,7 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
   // has loaded. While a splash picture shows, the pictures built under it do not count.
   const onScreen = () => {
     const shown = [];
+    const elements = [];
     let loading = 0;
     let splash = false;
     for (const el of pictures) {
@@ -80,10 +85,19 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
           : fetched.has(new URL(url, location.href).href);
       if (!loaded) loading++;
       shown.push(`${url} ${Math.round(r.left)},${Math.round(r.top)}`);
+      elements.push(el);
     }
-    if (splash) return { key: "splash", count: 0, loaded: false };
+    if (splash) return { key: "splash", count: 0, loaded: false, elements: [] };
     shown.sort();
-    return { key: `${loading} ${shown.join(" ")}`, count: shown.length, loaded: !loading };
+    const key = `${loading} ${shown.join(" ")}`;
+    return { key, count: shown.length, loaded: !loading, elements };
+  };
+  // A picture that has loaded may be painted a frame or two later, once decoded: the last
+  // state is on screen once its frame was presented and each of its pictures painted.
+  bench.lastShownAt = () => {
+    const last = bench.shown.at(-1);
+    if (!last?.loaded || last.count === 0 || last.presented === undefined) return undefined;
+    return Math.max(last.presented, ...last.elements.map((el) => painted.get(el) ?? 0));
   };
   // The screen is looked at only in the frames that follow a change to the document, a load, a
   // scroll or a resize (animations end in one): a quiet page costs the watch nothing.
@@ -112,6 +126,8 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
     if (sinceChange++ < 30) {
       const state = onScreen();
       if (state.key !== last?.key) {
+        // Only the last state's pictures are looked at again.
+        if (last) last.elements = [];
         last = { ...state, t: now };
         bench.shown.push(last);
         drawn = last;
