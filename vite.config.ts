@@ -4,7 +4,6 @@ import { bootSplash } from "./scripts/boot-splash.ts";
 import { csp } from "./scripts/csp.ts";
 import { devicePage } from "./scripts/device-page.ts";
 import { ionicReactParts } from "./scripts/ionic-react-parts.ts";
-import { preloadOutletChunks } from "./scripts/outlet-chunks.ts";
 
 export default defineConfig({
   base: "/",
@@ -26,7 +25,6 @@ export default defineConfig({
       ],
     }),
     bootSplash(),
-    preloadOutletChunks(),
     devicePage(),
     csp(),
   ],
