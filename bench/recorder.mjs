@@ -4,14 +4,21 @@
 export function recorder({ frames = false, splashFiles = [] } = {}) {
   const bench = { et: [], arm: false, shown: [] };
   window.__bench = bench;
-  // With `frames`, when each element's picture was first painted, shown or not.
+  // With `frames`, when each element's picture was first painted, shown or not, and presented.
   const painted = new WeakMap();
+  // The frames' markers, each the record of the frame that painted it.
+  const markers = new Map();
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
-      const r = e.intersectionRect;
       const t = e.renderTime || e.loadTime;
+      const marked = markers.get(e.element);
+      if (marked) {
+        marked.presented = t;
+        continue;
+      }
+      const r = e.intersectionRect;
       bench.et.push({ url: e.url, t, area: r.width * r.height });
-      if (frames && e.element) painted.set(e.element, t);
+      if (frames && e.element) painted.set(e.element, { paint: e.paintTime ?? t, presented: t });
     }
   }).observe({ type: "element", buffered: true });
   // The pictures fetched so far: a CSS background has no load state of its own.
@@ -87,17 +94,34 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
       shown.push(`${url} ${Math.round(r.left)},${Math.round(r.top)}`);
       elements.push(el);
     }
-    if (splash) return { key: "splash", count: 0, loaded: false, elements: [] };
+    if (splash) return { key: "splash", place: "splash", count: 0, loaded: false, elements: [] };
     shown.sort();
-    const key = `${loading} ${shown.join(" ")}`;
-    return { key, count: shown.length, loaded: !loading, elements };
+    const place = shown.join(" ");
+    return { key: `${loading} ${place}`, place, count: shown.length, loaded: !loading, elements };
   };
-  // A picture that has loaded may be painted a frame or two later, once decoded: the last
-  // state is on screen once its frame was presented and each of its pictures painted.
+  // The last state is on screen once the frame that put its pictures in their places was
+  // presented, and each picture too: a picture painted first while shown (it loaded or decoded
+  // later) when that paint was presented, one painted while hidden when the frame that showed
+  // it was. A frame's presentation is that of a marker it painted (Element Timing).
   bench.lastShownAt = () => {
     const last = bench.shown.at(-1);
-    if (!last?.loaded || last.count === 0 || last.presented === undefined) return undefined;
-    return Math.max(last.presented, ...last.elements.map((el) => painted.get(el) ?? 0));
+    if (!last?.loaded || last.count === 0) return undefined;
+    const times = [last.placed.presented];
+    for (const el of last.elements) {
+      const since = last.since.get(el);
+      const paint = painted.get(el);
+      times.push(paint && paint.paint >= since.t ? paint.presented : since.presented);
+    }
+    return times.some((t) => t === undefined) ? undefined : Math.max(...times);
+  };
+  const mark = (record) => {
+    const marker = document.createElement("span");
+    marker.setAttribute("elementtiming", "bench-frame");
+    marker.textContent = ".";
+    marker.style.cssText =
+      "position:fixed;left:0;top:0;font:1px/1px monospace;color:rgba(0,0,0,0.01);pointer-events:none";
+    markers.set(marker, record);
+    document.body.append(marker);
   };
   // The screen is looked at only in the frames that follow a change to the document, a load, a
   // scroll or a resize (animations end in one): a quiet page costs the watch nothing.
@@ -115,23 +139,43 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
     for (const type of ["load", "error", "scroll", "resize", "animationend", "transitionend"])
       addEventListener(type, changed, true);
   }
-  // A change is on screen from the frame it was drawn in, which is presented when the next
-  // frame starts.
+  // Each change is recorded in the frame that draws it, with the frames since which its
+  // pictures have been shown and in their places. The screen is read once the frame's
+  // animation callbacks, style and layout are done, just before its paint: in a resize
+  // observer's callback, which a probe that changes size in each frame looked at calls.
   let last = null;
-  let drawn = null;
+  let frameTime = 0;
+  const look = () => {
+    const state = onScreen();
+    if (state.key === last?.key) return;
+    const drawn = { ...state, t: frameTime, since: new Map() };
+    drawn.placed = state.place === last?.place ? last.placed : drawn;
+    for (const el of state.elements) drawn.since.set(el, last?.since.get(el) ?? drawn);
+    // Only the last state's pictures are looked at again.
+    if (last) {
+      last.elements = [];
+      last.since = new Map();
+    }
+    last = drawn;
+    bench.shown.push(drawn);
+    mark(drawn);
+  };
+  let probe = null;
   const frame = (now) => {
-    if (bench.stopFrames) return;
-    if (drawn) drawn.presented = now;
-    drawn = null;
-    if (sinceChange++ < 30) {
-      const state = onScreen();
-      if (state.key !== last?.key) {
-        // Only the last state's pictures are looked at again.
-        if (last) last.elements = [];
-        last = { ...state, t: now };
-        bench.shown.push(last);
-        drawn = last;
+    if (bench.stopFrames) {
+      for (const marker of markers.keys()) marker.remove();
+      probe?.remove();
+      return;
+    }
+    if (sinceChange++ < 30 && document.body) {
+      if (!probe) {
+        probe = document.createElement("div");
+        probe.style.cssText = "position:fixed;left:0;top:0;height:0;pointer-events:none";
+        new ResizeObserver(look).observe(probe);
+        document.body.append(probe);
       }
+      frameTime = now;
+      probe.style.width = probe.style.width === "1px" ? "2px" : "1px";
     }
     requestAnimationFrame(frame);
   };
