@@ -62,11 +62,11 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
   // What each frame shows: the pictures inside the viewport that are visible (not in a page
   // kept hidden, nor under a hidden or transparent ancestor), where they are, and whether each
   // has loaded. While a splash picture shows, the pictures built under it do not count.
+  const underSplash = { key: "splash", place: "splash", count: 0, loaded: false, elements: [] };
   const onScreen = () => {
     const shown = [];
     const elements = [];
     let loading = 0;
-    let splash = false;
     for (const el of pictures) {
       if (!el.isConnected) {
         pictures.delete(el);
@@ -82,10 +82,7 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
       if (r.width === 0 || r.height === 0) continue;
       if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
       if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      if (splashFiles.some((f) => url.includes(f))) {
-        splash = true;
-        continue;
-      }
+      if (splashFiles.some((f) => url.includes(f))) return underSplash;
       const loaded =
         el.tagName === "IMG"
           ? el.complete && el.naturalWidth > 0
@@ -94,7 +91,6 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
       shown.push(`${url} ${Math.round(r.left)},${Math.round(r.top)}`);
       elements.push(el);
     }
-    if (splash) return { key: "splash", place: "splash", count: 0, loaded: false, elements: [] };
     shown.sort();
     const place = shown.join(" ");
     return { key: `${loading} ${place}`, place, count: shown.length, loaded: !loading, elements };
