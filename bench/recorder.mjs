@@ -122,11 +122,19 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
   // The screen is looked at only in the frames that follow a change to the document, a load, a
   // scroll or a resize (animations end in one): a quiet page costs the watch nothing.
   let sinceChange = 0;
+  let probe = null;
   const changed = () => {
     sinceChange = 0;
   };
+  // The watch's own probe and markers change nothing that it looks at.
+  const ours = (node) => node === probe || markers.has(node);
+  const theirs = (r) =>
+    !ours(r.target) &&
+    (r.type !== "childList" || ![...r.addedNodes, ...r.removedNodes].every(ours));
   if (frames) {
-    new MutationObserver(changed).observe(document, {
+    new MutationObserver((records) => {
+      if (records.some(theirs)) changed();
+    }).observe(document, {
       subtree: true,
       childList: true,
       attributes: true,
@@ -156,7 +164,6 @@ export function recorder({ frames = false, splashFiles = [] } = {}) {
     bench.shown.push(drawn);
     mark(drawn);
   };
-  let probe = null;
   const frame = (now) => {
     if (bench.stopFrames) {
       for (const marker of markers.keys()) marker.remove();
