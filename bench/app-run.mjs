@@ -11,13 +11,15 @@ import { cardTapToTiles } from "./figures/f4-card-tap.mjs";
 import { fling } from "./figures/f5-fling.mjs";
 import { swipes } from "./figures/f6-swipes.mjs";
 import { imagePixelRatio } from "./figures/f7-pixels.mjs";
-import { coldStartToDashboard, lastPicture } from "./figures/f11-cold-start.mjs";
+import { coldStartToDashboard } from "./figures/f11-cold-start.mjs";
 import {
   back,
   heap,
+  markTime,
   markToLastEntry,
   openDashboard,
   phone,
+  picturesShownAt,
   settle,
   snapshot,
   tap,
@@ -26,7 +28,7 @@ import { sleep } from "./statistics.mjs";
 
 /** F1–F7 and F11 of one run; on the `first`, also the pictures that the bare pages redraw. */
 export async function appRun(browser, { origin, outDir }, first) {
-  const { context, page, cdp } = await phone(browser);
+  const { context, page, cdp } = await phone(browser, { frames: true });
   const startSize = await watchStartSize(cdp);
   const r = {};
   await openDashboard(page, origin);
@@ -75,11 +77,12 @@ export function writeBarePages({ origin, outDir }, bare) {
 }
 
 /**
- * A bare page: navigation start to its splash picture or to its last picture (F11's), or tap to
- * its last picture.
+ * A bare page: navigation start to its splash picture, or to the frame that shows its pictures
+ * loaded (F11's); or tap to that frame (F3's) or to its last picture (F4's).
  */
 export async function bareRun(browser, origin, file) {
-  const { context, page } = await phone(browser);
+  const frames = file === "f3.html" || file === "f11.html";
+  const { context, page } = await phone(browser, { frames });
   await page.goto(`${origin}/__bare/${file}`);
   let value;
   if (file === "splash.html") {
@@ -87,7 +90,12 @@ export async function bareRun(browser, origin, file) {
     value = await splashRender(page);
   } else if (file === "f11.html") {
     await settle(page, 1000);
-    value = await lastPicture(page);
+    value = await picturesShownAt(page);
+  } else if (file === "f3.html") {
+    await tap(page, "#go");
+    await sleep(300);
+    await settle(page);
+    value = (await picturesShownAt(page)) - (await markTime(page, "bench-tap"));
   } else {
     await tap(page, "#go");
     await sleep(300);

@@ -20,4 +20,3 @@ export const GALLERY_CARD = 'button.card-tap[aria-label="sad wallpapers"]';
 export const SPLASH_FILES = ["splash_1625765957615", "file_1625274539734"];
 // Splash over at once, interstitials off.
 export const SERVICE_ANSWER = '{"splashDelayMin":0,"splashDelayMax":0,"isEnabled":false}';
-export const TILES = "/tiles/";

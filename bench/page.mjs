@@ -1,10 +1,16 @@
 // The phone and what every figure does with it: taps, waits, Element Timing entries, the heap.
-import { AT_DASHBOARD, SERVICE_ANSWER, TILES } from "./config.mjs";
+import { AT_DASHBOARD, SERVICE_ANSWER, SPLASH_FILES } from "./config.mjs";
 import { recorder } from "./recorder.mjs";
 import { sleep } from "./statistics.mjs";
 
-/** A fresh context (cold cache) on the phone viewport, with the hosts intercepted. */
-export async function phone(browser, { throttle = true, service = SERVICE_ANSWER } = {}) {
+/**
+ * A fresh context (cold cache) on the phone viewport, with the hosts intercepted; with `frames`,
+ * the recorder follows the pictures on screen frame by frame from navigation start.
+ */
+export async function phone(
+  browser,
+  { throttle = true, service = SERVICE_ANSWER, frames = false } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 640 },
     deviceScaleFactor: 3,
@@ -17,7 +23,7 @@ export async function phone(browser, { throttle = true, service = SERVICE_ANSWER
   await context.route("https://analytics.example.com/**", (r) =>
     r.fulfill({ status: 200, contentType: "application/json", body: service }),
   );
-  await context.addInitScript(recorder);
+  await context.addInitScript(recorder, { frames, splashFiles: SPLASH_FILES });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -131,8 +137,6 @@ export async function appHeap(page, cdp) {
   return heap(cdp);
 }
 
-export const isTile = (e) => e.url.includes(TILES);
-
 /**
  * From now on, watches each frame for the gallery page that shows with every tile inside the
  * viewport drawn (its picture loaded); `tilesShownAt` gives the time that frame
@@ -170,6 +174,20 @@ export function watchTilesShown(page) {
 }
 
 export const tilesShownAt = (page) => page.evaluate(() => window.__bench.tilesShown);
+
+/**
+ * When the frame that shows the pictures on screen as they are now, each one loaded and painted,
+ * was presented (the page's `phone` follows its frames); then stops following them.
+ * Pictures in a page kept hidden, or under the splash, are not on screen, though Element Timing
+ * may have timed them there.
+ */
+export async function picturesShownAt(page) {
+  await page.waitForFunction(() => window.__bench.lastShownAt() !== undefined);
+  return page.evaluate(() => {
+    window.__bench.stopFrames = true;
+    return window.__bench.lastShownAt();
+  });
+}
 
 /** Cold start at `origin` up to the dashboard. */
 export async function openDashboard(page, origin) {

@@ -73,7 +73,7 @@ export function figureRows({ runs, limits, crops, f9, thousand, rest, rounds }, 
         "stretch 160",
       ],
     ],
-    F3: () => [bareRatio("F3", "splash timer → dashboard pictures: app ÷ bare")],
+    F3: () => [bareRatio("F3", "splash timer → dashboard pictures shown: app ÷ bare")],
     F4: () => [bareRatio("F4", "card tap → grid tiles: app ÷ bare")],
     F5: () => [
       ...frameRows("F5", "grid fling", "F5grid", F5),
@@ -133,7 +133,9 @@ export function figureRows({ runs, limits, crops, f9, thousand, rest, rounds }, 
       ];
     },
   };
-  byId.F11 = () => [bareRatio("F11", "cold start, splash 0 → dashboard pictures: app ÷ bare")];
+  byId.F11 = () => [
+    bareRatio("F11", "cold start, splash 0 → dashboard pictures shown: app ÷ bare"),
+  ];
   byId.F12 = () => [
     [
       "F12",

@@ -1,11 +1,7 @@
-// F3: mark "splash-timer-fired" → last dashboard picture entry inside the viewport, with the
-// splash bounds 0 and interstitials off.
+// F3: mark "splash-timer-fired" → the frame that shows the dashboard's pictures inside the
+// viewport, loaded, with the splash bounds 0 and interstitials off.
 import { SPLASH_FILES } from "../config.mjs";
-import { isTile, markToLastEntry } from "../page.mjs";
-
-export const notSplash = (e) => !SPLASH_FILES.some((f) => e.url.includes(f));
-/** The dashboard's own pictures: not the splash's, nor the tiles of galleries kept hidden. */
-export const dashboardPicture = (e) => notSplash(e) && !isTile(e);
+import { markTime, picturesShownAt } from "../page.mjs";
 
 /** Waits for the dashboard's first picture (not the splash's) painted in the viewport. */
 export function dashboardPainted(page) {
@@ -15,5 +11,5 @@ export function dashboardPainted(page) {
   );
 }
 
-export const timerToDashboard = (page) =>
-  markToLastEntry(page, "splash-timer-fired", dashboardPicture);
+export const timerToDashboard = async (page) =>
+  (await picturesShownAt(page)) - (await markTime(page, "splash-timer-fired"));
