@@ -2,7 +2,7 @@
 // `npm run bench [-- --json out.json] [--only F4,F5] [--against REF]`: builds the app, drives it
 // in Chromium and prints F1–F12 against their budgets (report.mjs). With `--against REF` it
 // also builds the git ref REF, runs the two builds in turns (each figure's runs interleaved,
-// REF first) and prints each figure for both with their ratio.
+// REF first in one turn, second in the next) and prints each figure for both with their ratio.
 //
 // Phone: 360×640, device scale 3, touch, CPU 4× slower; every run starts in a new context.
 // F1, F3, F4 and F11 are against bare pages (bare-pages.mjs) that show the same pictures at the
@@ -56,9 +56,10 @@ function target(name, dist) {
 }
 
 /** Runs `run(target)` for every target, `RUNS` times over, in turns. */
+/** Each turn runs every target once, the order swapped each turn: what runs second gains. */
 async function inTurns(targets, label, run, times = RUNS) {
   for (let i = 0; i < times; i++) {
-    for (const t of targets) {
+    for (const t of i % 2 === 0 ? targets : [...targets].reverse()) {
       log(`${label} ${i + 1}/${times}${targets.length > 1 ? ` (${t.name})` : ""}`);
       await run(t, i);
     }
