@@ -117,7 +117,7 @@ const keptViewer = (page: Page) => page.locator("ion-router-outlet > .photo-view
 
 /** Waits until every gallery has its page kept, each with its first tiles built. */
 async function everyGalleryKept(page: Page) {
-  const kept = page.locator("ion-router-outlet > .kept-page");
+  const kept = page.locator("ion-router-outlet > .kept-page:not(.photo-viewer-page)");
   await expect(kept).toHaveCount(galleryRoutes.length, { timeout: 15_000 });
   await expect
     .poll(() =>
@@ -330,17 +330,31 @@ test("a viewer kept under a shown gallery does nothing while hidden, and a tile 
   expect(pageErrors).toEqual(["breadcrumbs"]);
 });
 
-test("a viewer kept under a gallery goes once the dashboard shows, and none is kept there", async ({
+test("a viewer kept under a gallery stays kept while the dashboard shows, and another gallery's replaces it", async ({
   page,
 }) => {
-  await watchApp(page);
+  const { pageErrors } = await watchApp(page);
   await page.goto(galleryRoute);
   await expect(keptViewer(page).locator(".viewer-actions")).toBeAttached({ timeout: 15_000 });
+  const first = await keptViewer(page).elementHandle();
   await systemBackReady(page);
   await pressSystemBack(page);
   await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-  await expect(keptViewer(page)).toHaveCount(0, { timeout: 15_000 });
   await everyGalleryKept(page);
   await page.waitForTimeout(1_000);
+  await expect(keptViewer(page)).toHaveCount(1);
+  expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
+
+  // Another gallery's viewer takes its place once that gallery is idle.
+  await page.getByRole("button", { name: "yellow wallpapers", exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoutes[3]}$`));
+  await expect.poll(() => first?.evaluate((el) => el.isConnected)).toBe(false);
+  await expect(keptViewer(page).locator(".viewer-actions")).toBeAttached({ timeout: 15_000 });
+  await expect(keptViewer(page)).toHaveCount(1);
+  const tile = stackPages(page).last().locator('.gallery-tile:has([data-hero-tag="1"])');
+  await tile.click();
+  await expect(page).toHaveURL(new RegExp(`${galleryRoutes[3]}/picture/1$`));
+  await expect(stackPages(page).last().locator(".viewer-pager[data-open]")).toHaveCount(1);
   await expect(keptViewer(page)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
 });

@@ -108,7 +108,9 @@ export function useKeepPage(): (id: string) => void {
 /**
  * Keeps the pages that the shown page opens (`subPages`, by the route of the page that opens
  * them) once it is idle and nothing moves; one handed over is kept afresh when that page is
- * shown and idle again. Kept pages of a page no longer shown go: they never pile up.
+ * shown and idle again. A page that opens none (the start screen) leaves them kept, for the
+ * next visit of the page they belong to; another page that opens some replaces them, so that
+ * they never pile up.
  */
 export function KeepSubPages({
   store,
@@ -123,7 +125,10 @@ export function KeepSubPages({
     const wanted = subPages.get(pathname) ?? [];
     const handed = (id: string) => store.page(id)?.place !== undefined;
     const subs = new Set([...subPages.values()].flat());
-    const stale = () => ids.filter((id) => subs.has(id) && !wanted.includes(id) && !handed(id));
+    const stale = () =>
+      wanted.length === 0
+        ? []
+        : ids.filter((id) => subs.has(id) && !wanted.includes(id) && !handed(id));
     const missing = () => wanted.filter((id) => !store.page(id));
     if (stale().length === 0 && missing().length === 0) return;
     let cancel = () => {};
