@@ -74,10 +74,19 @@ const screens: readonly Screen[] = [
     async open(page, device) {
       await openPictureViewer(page, galleryRoute, 0, pictures[0].title, device);
       await page.getByRole("button", { name: "SET AS WALLPAPER" }).click();
+      // Measured once it has finished opening: its entrance scales it.
+      const presented = page.evaluate(
+        () =>
+          new Promise<void>((resolve) =>
+            document.addEventListener("ionModalDidPresent", (event) => {
+              if ((event.target as Element).matches(".wallpaper-chooser")) resolve();
+            }),
+          ),
+      );
       await page.getByRole("button", { name: "Crop and set as wallpaper" }).click();
+      await presented;
       const chooser = page.locator("ion-modal.wallpaper-chooser");
       await expect(chooser.locator(".wallpaper-chooser-row").first()).toBeVisible();
-      await expect(chooser).not.toHaveClass(/overlay-hidden/);
       return chooser.locator(".modal-wrapper");
     },
   },
