@@ -1,5 +1,4 @@
 import { expect, type Page, test } from "@playwright/test";
-import { galleryAssets } from "../src/generated/pictures";
 import {
   dashboardRoute,
   deviceCalls,
@@ -10,8 +9,6 @@ import {
   stackOf,
   stackPages,
   systemBackReady,
-  touchGesture,
-  touchLine,
   watchApp,
 } from "./support";
 
@@ -112,12 +109,9 @@ function keptGallery(page: Page, title: string) {
     .filter({ has: page.locator(".app-bar-title", { hasText: title }) });
 }
 
-/** The viewer page kept hidden. */
-const keptViewer = (page: Page) => page.locator("ion-router-outlet > .photo-viewer-page.kept-page");
-
 /** Waits until every gallery has its page kept, each with its first tiles built. */
 async function everyGalleryKept(page: Page) {
-  const kept = page.locator("ion-router-outlet > .kept-page:not(.photo-viewer-page)");
+  const kept = page.locator("ion-router-outlet > .kept-page");
   await expect(kept).toHaveCount(galleryRoutes.length, { timeout: 15_000 });
   await expect
     .poll(() =>
@@ -247,114 +241,4 @@ test("a kept gallery builds no more than its first screen of tiles, however ofte
       (await tilesKept()).every((count, i) => count > 0 && count <= (before[i] ?? 0)),
     )
     .toBe(true);
-});
-
-/** The listeners of `type` on the document. */
-async function documentListeners(page: Page, type: string) {
-  const cdp = await page.context().newCDPSession(page);
-  const { result } = await cdp.send("Runtime.evaluate", { expression: "document" });
-  const { listeners } = await cdp.send("DOMDebugger.getEventListeners", {
-    objectId: result.objectId ?? "",
-  });
-  await cdp.detach();
-  return listeners.filter((l) => l.type === type).length;
-}
-
-test("a viewer kept under a shown gallery does nothing while hidden, and a tile tap reveals it as one built at the tap", async ({
-  page,
-}) => {
-  const pictures = galleryAssets[galleryRoute].pictures;
-  const { pageErrors, events } = await watchApp(page);
-  const banners = async () => (await deviceCalls(page, "ads", "loadBanner")).length;
-  await page.goto(dashboardRoute);
-  await expect.poll(banners).toBe(1);
-  await systemBackReady(page);
-  await page.getByRole("button", { name: galleryTitle, exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
-  const grid = stackPages(page).last();
-  await expect(grid.locator(".gallery-tile").first()).toBeVisible();
-  await expect.poll(banners).toBe(2);
-  const backListeners = await documentListeners(page, "ionBackButton");
-
-  // Its frame is built, hidden and out of reach, with no picture and no ad.
-  const kept = keptViewer(page);
-  await expect(kept.locator(".viewer-actions")).toBeAttached({ timeout: 15_000 });
-  await expect(kept).toBeHidden();
-  expect(await kept.evaluate((el) => [(el as HTMLElement).inert, el.ariaHidden])).toEqual([
-    true,
-    "true",
-  ]);
-  await expect(kept.locator(".viewer-pager")).toBeAttached();
-  await expect(kept.locator(".pswp")).toHaveCount(0);
-  const requests: string[] = [];
-  page.on("request", (request) => requests.push(request.url()));
-  const calls = await adAndAnalyticsCalls(page);
-  await page.waitForTimeout(2_000);
-  expect(requests).toEqual([]);
-  expect(await adAndAnalyticsCalls(page)).toEqual(calls);
-  expect(await documentListeners(page, "ionBackButton")).toBe(backListeners);
-  // Only the gallery's own opening.
-  expect(await navigationBreadcrumbs(page, events)).toEqual([
-    { from: dashboardRoute, to: galleryRoute },
-  ]);
-  const frame = await kept.locator(".viewer-actions").elementHandle();
-
-  // The tap reveals that very frame, on the tapped picture, focused on its title.
-  await grid.locator('.gallery-tile:has([data-hero-tag="2"])').click();
-  await expect(page).toHaveURL(new RegExp(`${galleryRoute}/picture/2$`));
-  const viewer = stackPages(page).last();
-  await expect(viewer).toHaveClass(/photo-viewer-page/);
-  await expect(viewer.locator(".viewer-app-bar")).toContainText(pictures[2].title);
-  await expect(viewer.locator(".viewer-pager[data-open]")).toHaveCount(1);
-  expect(await frame?.evaluate((el) => el.isConnected && el.checkVisibility())).toBe(true);
-  await expect(viewer.getByRole("heading", { name: pictures[2].title })).toBeFocused();
-  await expect(keptViewer(page)).toHaveCount(0);
-  expect(await documentListeners(page, "ionBackButton")).toBe(backListeners + 1);
-
-  // It swipes, and back returns to the grid in one step.
-  await touchGesture(page, touchLine({ x: 300, y: 320 }, { x: 40, y: 320 }, 8));
-  await expect(viewer.locator(".viewer-app-bar")).toContainText(pictures[3].title);
-  await expect(page).toHaveURL(new RegExp(`${galleryRoute}/picture/3$`));
-  await pressSystemBack(page);
-  await expect(page).toHaveURL(new RegExp(`${galleryRoute}$`));
-  await expect.poll(() => stackOf(page)).toEqual(["dashboard", galleryTitle]);
-  expect(await frame?.evaluate((el) => el.isConnected)).toBe(false);
-
-  // A fresh one is kept once the grid is idle again, and opens as the first did.
-  await expect(keptViewer(page).locator(".viewer-actions")).toBeAttached({ timeout: 15_000 });
-  await expect(keptViewer(page)).toHaveCount(1);
-  await grid.locator('.gallery-tile:has([data-hero-tag="0"])').click();
-  await expect(stackPages(page).last().locator(".viewer-app-bar")).toContainText(pictures[0].title);
-  await expect(stackPages(page).last().locator(".viewer-pager[data-open]")).toHaveCount(1);
-  // Only the error thrown to read the breadcrumbs.
-  expect(pageErrors).toEqual(["breadcrumbs"]);
-});
-
-test("a viewer kept under a gallery stays kept while the dashboard shows, and another gallery's replaces it", async ({
-  page,
-}) => {
-  const { pageErrors } = await watchApp(page);
-  await page.goto(galleryRoute);
-  await expect(keptViewer(page).locator(".viewer-actions")).toBeAttached({ timeout: 15_000 });
-  const first = await keptViewer(page).elementHandle();
-  await systemBackReady(page);
-  await pressSystemBack(page);
-  await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
-  await everyGalleryKept(page);
-  await page.waitForTimeout(1_000);
-  await expect(keptViewer(page)).toHaveCount(1);
-  expect(await first?.evaluate((el) => el.isConnected)).toBe(true);
-
-  // Another gallery's viewer takes its place once that gallery is idle.
-  await page.getByRole("button", { name: "yellow wallpapers", exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`${galleryRoutes[3]}$`));
-  await expect.poll(() => first?.evaluate((el) => el.isConnected)).toBe(false);
-  await expect(keptViewer(page).locator(".viewer-actions")).toBeAttached({ timeout: 15_000 });
-  await expect(keptViewer(page)).toHaveCount(1);
-  const tile = stackPages(page).last().locator('.gallery-tile:has([data-hero-tag="1"])');
-  await tile.click();
-  await expect(page).toHaveURL(new RegExp(`${galleryRoutes[3]}/picture/1$`));
-  await expect(stackPages(page).last().locator(".viewer-pager[data-open]")).toHaveCount(1);
-  await expect(keptViewer(page)).toHaveCount(0);
-  expect(pageErrors).toEqual([]);
 });

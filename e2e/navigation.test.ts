@@ -148,15 +148,11 @@ test("reopening a gallery just left, by any kind of back, lands on its own route
     await expect(page).toHaveURL(new RegExp(`${dashboardRoute}$`));
   }
   await expectStack(page, ["dashboard"]);
-  // No page piles up: a page left is dropped, at most one page of each gallery is kept, and
-  // one viewer.
+  // No page piles up: a page left is dropped, and at most one page of each gallery is kept.
   await expect(stackPages(page)).toHaveCount(1);
-  expect(
-    await page.locator("ion-router-outlet > .kept-page:not(.photo-viewer-page)").count(),
-  ).toBeLessThanOrEqual(Object.keys(galleryAssets).length);
-  expect(
-    await page.locator("ion-router-outlet > .photo-viewer-page.kept-page").count(),
-  ).toBeLessThanOrEqual(1);
+  expect(await page.locator("ion-router-outlet > .kept-page").count()).toBeLessThanOrEqual(
+    Object.keys(galleryAssets).length,
+  );
 });
 
 /** A tap at the middle of what `locator` shows now, wherever the page has moved since. */

@@ -46,8 +46,6 @@ export function galleryEntry(
         {
           path: viewerPattern(definition.route),
           element: <LazyPhotoViewer definition={screenDefinition(this, context)} />,
-          // Its frame is built while the grid is idle, and a tile tap reveals it.
-          keep: true,
         },
       ];
     },

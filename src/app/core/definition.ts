@@ -87,12 +87,6 @@ export interface ActivityEntry<D extends ActivityDefinition = ActivityDefinition
 export interface SubRoute {
   readonly path: string;
   readonly element: ReactElement;
-  /**
-   * Its page is built ahead while the entry's page shows and is idle, kept hidden, and revealed
-   * when it is opened; a page built so must start nothing while `useKeptPageHidden()` is true,
-   * and take what it shows once it is revealed.
-   */
-  readonly keep?: boolean;
 }
 
 export interface ComponentRef {

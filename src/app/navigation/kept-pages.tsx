@@ -20,10 +20,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
-import { useLocation } from "react-router-dom";
 import { KeptPageHiddenContext, keptPageClass } from "../core/kept-page";
-import { whenIdle } from "../core/scheduling";
-import { isBusy } from "./transition-guard";
 
 /** What a page's place in the outlet gives the page drawn there. */
 interface PlaceContexts {
@@ -103,47 +100,6 @@ export function KeptPageStoreProvider(props: {
 export function useKeepPage(): (id: string) => void {
   const store = useContext(KeptPageStoreContext);
   return (id) => store?.keep(id);
-}
-
-/**
- * Keeps the pages that the shown page opens (`subPages`, by the route of the page that opens
- * them) once it is idle and nothing moves; one handed over is kept afresh when that page is
- * shown and idle again. A page that opens none (the start screen) leaves them kept, for the
- * next visit of the page they belong to; another page that opens some replaces them, so that
- * they never pile up.
- */
-export function KeepSubPages({
-  store,
-  subPages,
-}: {
-  readonly store: KeptPageStore;
-  readonly subPages: ReadonlyMap<string, readonly string[]>;
-}) {
-  const { pathname } = useLocation();
-  const ids = useSyncExternalStore(store.subscribe, () => store.ids);
-  useEffect(() => {
-    const wanted = subPages.get(pathname) ?? [];
-    const handed = (id: string) => store.page(id)?.place !== undefined;
-    const subs = new Set([...subPages.values()].flat());
-    const stale = () =>
-      wanted.length === 0
-        ? []
-        : ids.filter((id) => subs.has(id) && !wanted.includes(id) && !handed(id));
-    const missing = () => wanted.filter((id) => !store.page(id));
-    if (stale().length === 0 && missing().length === 0) return;
-    let cancel = () => {};
-    const attempt = () => {
-      cancel = whenIdle(() => {
-        // A page still moving comes first.
-        if (isBusy()) return attempt();
-        for (const id of stale()) store.drop(id);
-        for (const id of missing()) store.keep(id);
-      });
-    };
-    attempt();
-    return () => cancel();
-  }, [pathname, ids, subPages, store]);
-  return null;
 }
 
 /**

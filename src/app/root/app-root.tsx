@@ -21,7 +21,6 @@ import {
 } from "../core/definition";
 import { afterScreenPainted, whenIdle } from "../core/scheduling";
 import {
-  KeepSubPages,
   KeptPageSlot,
   KeptPageStore,
   KeptPageStoreProvider,
@@ -82,24 +81,17 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
     return [...table.values()].filter((entry) => entry.kind !== startKind);
   }, [table, definition]);
   const keepsStart = Boolean(definition.splash) && window.location.pathname === "/";
-  const { routes, pages, kept, keptSubPages } = useMemo(() => {
+  const { routes, pages, kept } = useMemo(() => {
     const context = { app: definition };
     const pages = new Map<string, string[]>();
     // Only the pages that are kept need an element of their own.
     const kept = new Map<string, ReactElement>();
-    // The kept pages that each route's page opens, by route.
-    const keptSubPages = new Map<string, string[]>();
     const routes = [...table].flatMap(([route, entry]) => {
       const subRoutes = entry.subRoutes?.(context) ?? [];
       const pattern = instancePattern(route);
       pages.set(route, [pattern, ...subRoutes.map((sub) => sub.path)]);
       if (entry.keep || (keepsStart && route === definition.startRoute)) {
         kept.set(route, <ScreenBoundary>{entry.buildScreen(context)}</ScreenBoundary>);
-      }
-      for (const sub of subRoutes) {
-        if (!sub.keep) continue;
-        kept.set(sub.path, <ScreenBoundary>{sub.element}</ScreenBoundary>);
-        keptSubPages.set(route, [...(keptSubPages.get(route) ?? []), sub.path]);
       }
       return [
         <Route
@@ -115,20 +107,12 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
           <Route
             key={sub.path}
             path={sub.path}
-            element={
-              sub.keep ? (
-                <KeptPageSlot id={sub.path}>
-                  <ScreenBoundary>{sub.element}</ScreenBoundary>
-                </KeptPageSlot>
-              ) : (
-                <ScreenBoundary>{sub.element}</ScreenBoundary>
-              )
-            }
+            element={<ScreenBoundary>{sub.element}</ScreenBoundary>}
           />
         )),
       ];
     });
-    return { routes, pages, kept, keptSubPages };
+    return { routes, pages, kept };
   }, [definition, table, keepsStart]);
   // The start screen is built under the splash, kept, and revealed when the splash ends; the
   // pages that the start screen opens are kept while it is idle.
@@ -159,7 +143,6 @@ export function AppRoot({ definition, services, slots = noSlots }: AppRootProps)
             <IonApp>
               <IonReactRouter future={routerFuture}>
                 <KeptPages store={keptStore} pages={kept} />
-                <KeepSubPages store={keptStore} subPages={keptSubPages} />
                 <SystemBack />
                 <OneTapOneScreen />
                 <ScreenFocus />

@@ -1,11 +1,10 @@
 import { IonPage } from "@ionic/react";
-import { Suspense, useRef } from "react";
-import { matchPath, useLocation } from "react-router-dom";
-import { keptPageClass, useKeptPageHidden } from "../../app/core/kept-page";
+import { Suspense, useState } from "react";
+import { useLocation, useParams } from "react-router-dom";
 import { whenIdle } from "../../app/core/scheduling";
 import { lazyModule } from "../../app/start/lazy-module";
 import type { GalleryDefinition } from "../gallery-records";
-import { takeOpening, type ViewerOpening, viewerPattern } from "./viewer-opening";
+import { takeOpening, type ViewerOpening } from "./viewer-opening";
 
 /** The viewer's code and the photo pager come in a chunk of their own. */
 const viewerChunk = lazyModule(() => import("./photo-viewer"));
@@ -36,38 +35,26 @@ export function prefetchPhotoViewer(): () => void {
 /**
  * The viewer page of a gallery, on the stack above the grid and outside the shell. It shows
  * the pictures handed over by the tile tap; a page opened by its path alone shows the
- * gallery's own pictures. Kept hidden, it is the frame alone, and takes its pictures when it
- * is revealed.
+ * gallery's own pictures.
  */
 export function PhotoViewerScreen({ definition }: { definition: GalleryDefinition }) {
-  const hidden = useKeptPageHidden();
   const { pathname } = useLocation();
-  // Taken once, on the first render that shows the page.
-  const opening = useRef<ViewerOpening | undefined>(undefined);
-  if (!hidden && !opening.current) {
-    opening.current = takeOpening(pathname) ?? openingByPath(definition, pathname);
-  }
+  const { index } = useParams();
+  const [opening] = useState<ViewerOpening>(
+    () =>
+      takeOpening(pathname) ?? {
+        pictures: definition.content.pictures,
+        index: clampIndex(Number(index), definition.content.pictures.length),
+        tileSquare: () => undefined,
+      },
+  );
   return (
-    <IonPage
-      className={hidden ? `photo-viewer-page ${keptPageClass}` : "photo-viewer-page"}
-      {...(hidden ? { inert: true, "aria-hidden": true } : {})}
-    >
+    <IonPage className="photo-viewer-page">
       <Suspense fallback={null}>
-        <PhotoViewer definition={definition} opening={opening.current} />
+        <PhotoViewer definition={definition} opening={opening} />
       </Suspense>
     </IonPage>
   );
-}
-
-/** The gallery's own pictures, at the index its path names. */
-function openingByPath(definition: GalleryDefinition, pathname: string): ViewerOpening {
-  const { pictures } = definition.content;
-  const index = matchPath(viewerPattern(definition.route), pathname)?.params.index;
-  return {
-    pictures,
-    index: clampIndex(Number(index), pictures.length),
-    tileSquare: () => undefined,
-  };
 }
 
 function clampIndex(index: number, count: number): number {

@@ -21,7 +21,7 @@ import { http } from "../../platform/http";
 import { shareSheet } from "../../platform/share-sheet";
 import { temporaryDirectory } from "../../platform/temporary-directory";
 import { argbToCss } from "../../ui/color";
-import type { GalleryDefinition, Picture } from "../gallery-records";
+import type { GalleryDefinition } from "../gallery-records";
 import { TemporaryImageFileCache } from "../image-file-cache";
 import { usePictureSizes } from "../picture-images";
 import { type ShareServices, sharePicture } from "../share/share-picture";
@@ -44,11 +44,8 @@ const shareServices = (theme: Theme): ShareServices => ({
 
 export interface PhotoViewerProps {
   readonly definition: GalleryDefinition;
-  /** None while the page is kept hidden: the frame alone is built, with no picture. */
-  readonly opening: ViewerOpening | undefined;
+  readonly opening: ViewerOpening;
 }
-
-const noPictures: readonly Picture[] = [];
 
 /**
  * The pictures full screen, one page each: swipe between them, pinch and double tap to zoom,
@@ -59,14 +56,8 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   const theme = useAppDefinition().theme;
   const sizes = usePictureSizes();
   const router = useIonRouter();
-  const pictures = opening?.pictures ?? noPictures;
-  const [currentIndex, setCurrentIndex] = useState(opening?.index ?? 0);
-  // The pictures arrive when the kept frame is revealed.
-  const [openingShown, setOpeningShown] = useState(opening);
-  if (openingShown !== opening) {
-    setOpeningShown(opening);
-    setCurrentIndex(opening?.index ?? 0);
-  }
+  const { pictures } = opening;
+  const [currentIndex, setCurrentIndex] = useState(opening.index);
   // For the actions, which stay as they are when the page changes.
   const currentIndexNow = useRef(currentIndex);
   currentIndexNow.current = currentIndex;
@@ -107,7 +98,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
 
   useEffect(() => {
     const host = pagerHost.current;
-    if (!host || !opening || pictures.length === 0) return;
+    if (!host || pictures.length === 0) return;
     const pswp = createPager(host, pictures, opening, sizes, theme, {
       // Drawn as a transition, in slices between frames: it lands as the settle ends, when
       // the pager itself has its next pages to lay out.
@@ -131,12 +122,10 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
     // When idle: rewriting the address is costly (error reporting follows it), and a swipe's
     // settle ends in the frame where the pager lays out its next pages.
     () =>
-      opening === undefined
-        ? undefined
-        : whenIdle(() => {
-            if (!closingNow.current) showPictureAddress(definition.route, currentIndex);
-          }),
-    [definition, currentIndex, opening],
+      whenIdle(() => {
+        if (!closingNow.current) showPictureAddress(definition.route, currentIndex);
+      }),
+    [definition, currentIndex],
   );
 
   /** Back to the grid, once: the picture flies back to its tile as the grid's page returns. */
@@ -150,10 +139,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
   }, [router]);
 
   const backFromCrop = wallpaper.back;
-  // Hidden, the page hears no back.
-  const shownPage = opening !== undefined;
   useEffect(() => {
-    if (!shownPage) return;
     const onBack = (event: Event) => {
       (event as CustomEvent<BackButtonDetail>).detail.register(10, (processNext) => {
         // Closing already, while the picture flies back: this back is the next page's.
@@ -170,7 +156,7 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
     };
     document.addEventListener("ionBackButton", onBack);
     return () => document.removeEventListener("ionBackButton", onBack);
-  }, [close, router, backFromCrop, shownPage]);
+  }, [close, router, backFromCrop]);
 
   const zoomToCover = useCallback(() => {
     const slide = pager.current?.currSlide;
@@ -195,12 +181,8 @@ export default function PhotoViewer({ definition, opening }: PhotoViewerProps) {
 
   const { BottomBar } = useShellSlots();
   const bottomBarContent = useMemo(
-    // Its ad is loaded once the page shows.
-    () =>
-      definition.bannerEnabled && BottomBar && shownPage ? (
-        <BottomBar definition={definition} />
-      ) : null,
-    [definition, BottomBar, shownPage],
+    () => (definition.bannerEnabled && BottomBar ? <BottomBar definition={definition} /> : null),
+    [definition, BottomBar],
   );
 
   const title = pictures[currentIndex]?.title ?? "";
