@@ -1,6 +1,7 @@
 import "./rate-dialog.css";
 import { alertController } from "@ionic/core/components";
 import { defineCustomElement as defineAlert } from "@ionic/core/components/ion-alert.js";
+import { keptPageClass } from "../app/core/kept-page";
 import { focusScreen } from "../app/navigation/screen-focus";
 
 export interface RateDialogButton<R extends string> {
@@ -57,9 +58,12 @@ export const alertRateDialog: RateDialogPresenter = {
     if (focus === null || focus === document.body || !focus.isConnected || alert.contains(focus)) {
       if (opener instanceof HTMLElement && opener !== document.body && opener.checkVisibility())
         opener.focus({ preventScroll: true });
-      // Opened before its screen took focus: the screen takes it now.
+      // Opened before its screen took focus: the screen takes it now (pages kept hidden are
+      // none of the stack's).
       const screen = [
-        ...document.querySelectorAll("ion-router-outlet > .ion-page:not(.ion-page-hidden)"),
+        ...document.querySelectorAll(
+          `ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.${keptPageClass})`,
+        ),
       ].pop();
       if (document.activeElement === document.body && screen) focusScreen(screen);
     }
