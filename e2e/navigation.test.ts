@@ -345,6 +345,8 @@ test("breadcrumbs follow the stack by route name: one per push, pop or replace, 
   await expectStack(page, ["dashboard", galleryTitle]);
   await page.getByRole("button", { name: "About" }).click();
   await expect(page).toHaveURL(/\/about$/);
+  // Entered: its breadcrumb is left after the page's first frame.
+  await expect(page.locator("html")).not.toHaveAttribute("data-page-moving");
 
   await page.route("**/test-throw.js", (route) =>
     route.fulfill({ contentType: "text/javascript", body: `throw new Error("after the walk");` }),
