@@ -16,13 +16,14 @@ import {
   back,
   heap,
   markTime,
-  markToLastEntry,
   openDashboard,
   phone,
   picturesShownAt,
   settle,
+  shownAt,
   snapshot,
   tap,
+  watchShown,
 } from "./page.mjs";
 import { sleep } from "./statistics.mjs";
 
@@ -78,7 +79,7 @@ export function writeBarePages({ origin, outDir }, bare) {
 
 /**
  * A bare page: navigation start to its splash picture, or to the frame that shows its pictures
- * loaded (F11's); or tap to that frame (F3's) or to its last picture (F4's).
+ * loaded (F11's); or tap to that frame (F3's, F4's).
  */
 export async function bareRun(browser, origin, file) {
   const frames = file === "f3.html" || file === "f11.html";
@@ -97,10 +98,11 @@ export async function bareRun(browser, origin, file) {
     await settle(page);
     value = (await picturesShownAt(page)) - (await markTime(page, "bench-tap"));
   } else {
+    // The frame that shows its pictures, by the rule the app's gallery is timed by.
+    await watchShown(page, "body", "#p img");
     await tap(page, "#go");
-    await sleep(300);
+    value = (await shownAt(page)) - (await markTime(page, "bench-tap"));
     await settle(page);
-    value = await markToLastEntry(page, "bench-tap");
   }
   await context.close();
   return value;

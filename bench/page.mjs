@@ -49,15 +49,6 @@ export const entries = (page) => page.evaluate(() => window.__bench.et);
 export const markTime = (page, name) =>
   page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime, name);
 
-/** Time from the mark to the last entry inside the viewport that `keep` accepts. */
-export async function markToLastEntry(page, mark, keep = () => true) {
-  const t0 = await markTime(page, mark);
-  const last = Math.max(
-    ...(await entries(page)).filter((e) => e.t > t0 && e.area > 0 && keep(e)).map((e) => e.t),
-  );
-  return last - t0;
-}
-
 /**
  * Waits until the stack holds `depth` pages and its transition is over: one page shown, none
  * entering. Until then the page that left is still mounted, and a back press goes to it.
@@ -138,42 +129,52 @@ export async function appHeap(page, cdp) {
 }
 
 /**
- * From now on, watches each frame for the gallery page that shows with every tile inside the
- * viewport drawn (its picture loaded); `tilesShownAt` gives the time that frame
- * was presented (the next frame's start). A page built ahead and kept hidden has its pictures
- * painted, and timed, before the tap, so Element Timing cannot see it being shown.
+ * From now on, watches each frame for the last element matching `within` that shows every one
+ * of its `pictures` inside the viewport drawn (each holding a loaded picture); `shownAt` gives
+ * the time that frame was presented (the next frame's start). The app's gallery and its bare
+ * page are timed by this one rule. A page built ahead and kept hidden has its pictures painted,
+ * and timed, before the tap, so Element Timing cannot see it being shown.
  */
-export function watchTilesShown(page) {
-  return page.evaluate(() => {
-    window.__bench.tilesShown = new Promise((resolve) => {
-      const drawn = () => {
-        const shown = document.querySelectorAll(
-          "ion-router-outlet > .ion-page.can-go-back:not(.kept-page):not(.ion-page-invisible):not(.ion-page-hidden)",
-        );
-        const tiles = [...(shown[shown.length - 1]?.querySelectorAll(".gallery-tile") ?? [])];
-        const inView = tiles.filter((tile) => {
-          const r = tile.getBoundingClientRect();
-          return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-        });
-        return (
-          inView.length > 0 &&
-          inView.every((tile) => {
-            const img = tile.querySelector("img");
-            return img?.complete && img.naturalWidth > 0;
-          })
-        );
-      };
-      const frame = () =>
-        requestAnimationFrame(() => {
-          if (drawn()) requestAnimationFrame((presented) => resolve(presented));
-          else frame();
-        });
-      frame();
-    });
-  });
+export function watchShown(page, within, pictures) {
+  return page.evaluate(
+    ([within, pictures]) => {
+      window.__bench.shownAt = new Promise((resolve) => {
+        const drawn = () => {
+          const shown = document.querySelectorAll(within);
+          const all = [...(shown[shown.length - 1]?.querySelectorAll(pictures) ?? [])];
+          const inView = all.filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+          });
+          return (
+            inView.length > 0 &&
+            inView.every((el) => {
+              const img = el.tagName === "IMG" ? el : el.querySelector("img");
+              return img?.complete && img.naturalWidth > 0;
+            })
+          );
+        };
+        const frame = () =>
+          requestAnimationFrame(() => {
+            if (drawn()) requestAnimationFrame((presented) => resolve(presented));
+            else frame();
+          });
+        frame();
+      });
+    },
+    [within, pictures],
+  );
 }
 
-export const tilesShownAt = (page) => page.evaluate(() => window.__bench.tilesShown);
+/** The shown gallery page's tiles. */
+export const watchTilesShown = (page) =>
+  watchShown(
+    page,
+    "ion-router-outlet > .ion-page.can-go-back:not(.kept-page):not(.ion-page-invisible):not(.ion-page-hidden)",
+    ".gallery-tile",
+  );
+
+export const shownAt = (page) => page.evaluate(() => window.__bench.shownAt);
 
 /**
  * When the frame that shows the pictures on screen as they are now, each one loaded and painted,
