@@ -311,7 +311,13 @@ test.describe("one tap opens one screen", () => {
               } else (control as HTMLElement).click();
               resolve(entered);
             });
-            observer.observe(outlet, { childList: true, subtree: true });
+            // A kept page joins the stack by a class change, which may come after its move.
+            observer.observe(outlet, {
+              childList: true,
+              subtree: true,
+              attributes: true,
+              attributeFilter: ["class"],
+            });
             (card as HTMLElement).click();
           }),
         how,
