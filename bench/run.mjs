@@ -55,8 +55,10 @@ function target(name, dist) {
   };
 }
 
-/** Runs `run(target)` for every target, `RUNS` times over, in turns. */
-/** Each turn runs every target once, the order swapped each turn: what runs second gains. */
+/**
+ * Runs `run(target)` for every target, `RUNS` times over, in turns; the order swaps each turn,
+ * since what runs second gains.
+ */
 async function inTurns(targets, label, run, times = RUNS) {
   for (let i = 0; i < times; i++) {
     for (const t of i % 2 === 0 ? targets : [...targets].reverse()) {
